@@ -1,0 +1,75 @@
+// The phone's native runtime: launch arguments, installed version, push
+// clicks, orientation, opening URLs, the dialler.
+
+import { manifest } from '@/config'
+
+export interface InstalledVersion {
+  version: string
+  versionCode: number
+}
+
+export interface NativeRuntime {
+  /** The text another app or a link opened the app with; "" when none. */
+  getLaunchArgs(): string
+  clearLaunchArgs(): void
+  getInstalledVersion(): Promise<InstalledVersion>
+  onPushClick(listener: (event: unknown) => void): void
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** Open an outside address in the browser; only http(s) addresses open. */
+  openURL(url: string): boolean
+  makePhoneCall(phoneNumber: string): void
+}
+
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim())
+}
+
+export function browserNative(version: InstalledVersion): NativeRuntime {
+  // In a browser the launch arguments are the address's query at start.
+  let launchArgs = typeof location === 'undefined' ? '' : location.search
+  return {
+    getLaunchArgs: () => launchArgs,
+    clearLaunchArgs() {
+      if (!launchArgs) return
+      launchArgs = ''
+      try {
+        const url = new URL(location.href)
+        url.search = ''
+        history.replaceState(history.state, '', url.toString())
+      } catch {
+        // an address that cannot be rewritten keeps its query; the arguments are still used once
+      }
+    },
+    getInstalledVersion: async () => version,
+    onPushClick: () => {
+      // a browser tab receives no push notifications
+    },
+    lockOrientation(orientation) {
+      try {
+        const screenOrientation = (screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }).orientation
+        screenOrientation?.lock?.(orientation)?.catch?.(() => {})
+      } catch {
+        // most browsers only lock in full screen; portrait is then up to the device
+      }
+    },
+    openURL(url) {
+      if (!isWebAddress(url)) return false
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return true
+    },
+    makePhoneCall(phoneNumber) {
+      location.href = 'tel:' + phoneNumber
+    },
+  }
+}
+
+let runtime: NativeRuntime | null = null
+
+export function useNative(next: NativeRuntime): void {
+  runtime = next
+}
+
+export function native(): NativeRuntime {
+  if (!runtime) runtime = browserNative({ version: manifest.versionName, versionCode: manifest.versionCode })
+  return runtime
+}

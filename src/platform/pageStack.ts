@@ -1,0 +1,217 @@
+// The page stack: live page instances, only the top one visible. The ones
+// below keep their state and scroll position until they are closed.
+
+import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findRoute, loadPage, type RouteDef } from '@/routes'
+import { reportError } from './errors'
+
+export type PageQuery = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  /** "/pages/..." without the query */
+  path: string
+  query: PageQuery
+  /** path and query as the address shows them */
+  fullPath: string
+  component: Component
+  instance: ComponentPublicInstance | null
+  scrollTop: number
+  scrollEl: HTMLElement | null
+}
+
+export interface OpenTarget {
+  url: string
+  /** extra query keys that reach the page as they are, without encoding */
+  params?: Record<string, unknown>
+}
+
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onReachBottom'] as const
+export type PageHookName = (typeof PAGE_HOOKS)[number]
+
+/** The live pages, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+
+let nextId = 1
+let queue: Promise<unknown> = Promise.resolve()
+let quitHandler: () => void = () => {}
+let changeListener: (top: PageEntry | undefined, kind: StackChange) => void = () => {}
+
+export type StackChange = 'push' | 'replace' | 'relaunch' | 'back'
+
+/** Calls a lifecycle hook of a page or of the app; mixins add hooks, so there may be several. */
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, ...args: unknown[]): void {
+  if (!vm) return
+  const hooks = (vm.$options as Record<string, unknown>)[name]
+  const list = Array.isArray(hooks) ? hooks : hooks ? [hooks] : []
+  for (const hook of list) {
+    try {
+      const result = (hook as (...a: unknown[]) => unknown).apply(vm, args)
+      if (result && typeof (result as Promise<unknown>).then === 'function') (result as Promise<unknown>).catch(reportError)
+    } catch (error) {
+      reportError(error)
+    }
+  }
+}
+
+/** Hooks merge like lifecycle hooks: every mixin's hook runs, the component's last. */
+export function mergeHooks(to: unknown, from: unknown): unknown[] {
+  const flat = (v: unknown) => (v === undefined ? [] : Array.isArray(v) ? v : [v])
+  return [...new Set([...flat(to), ...flat(from)])]
+}
+
+/** Splits "path?a=1&b=2" into the path and the query; the values stay the texts they were. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const mark = url.indexOf('?')
+  const rawPath = mark < 0 ? url : url.slice(0, mark)
+  const query: PageQuery = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      if (eq < 0) query[pair] = ''
+      else query[pair.slice(0, eq)] = pair.slice(eq + 1)
+    }
+  }
+  return { path: rawPath.startsWith('/') ? rawPath : '/' + rawPath, query }
+}
+
+function toTarget(target: string | OpenTarget): OpenTarget {
+  return typeof target === 'string' ? { url: target } : target
+}
+
+async function makeEntry(target: OpenTarget): Promise<PageEntry | null> {
+  const route = findRoute(target.url)
+  if (!route) {
+    console.warn('[pages] no page at', target.url)
+    return null
+  }
+  const { path, query } = parseUrl(target.url)
+  let fullPath = target.url.startsWith('/') ? target.url : '/' + target.url
+  for (const [key, value] of Object.entries(target.params ?? {})) {
+    const text = value === undefined || value === null ? '' : String(value)
+    query[key] = text
+    fullPath += (fullPath.includes('?') ? '&' : '?') + key + '=' + encodeURIComponent(text)
+  }
+  const component = markRaw(await loadPage(route)) as Component
+  return { id: nextId++, route, path, query, fullPath, component, instance: null, scrollTop: 0, scrollEl: null }
+}
+
+function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry) return
+  entry.scrollTop = entry.scrollEl?.scrollTop ?? 0
+  callHook(entry.instance, 'onHide')
+}
+
+async function show(entry: PageEntry | undefined): Promise<void> {
+  if (!entry) return
+  callHook(entry.instance, 'onShow')
+  await nextTick()
+  if (entry.scrollEl) entry.scrollEl.scrollTop = entry.scrollTop
+}
+
+function unload(entries: PageEntry[]): void {
+  for (const entry of [...entries].reverse()) callHook(entry.instance, 'onUnload')
+}
+
+/** Runs stack operations one after another, in the order they were asked for. */
+function enqueue(op: () => Promise<boolean>): Promise<boolean> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => false)
+  return run
+}
+
+async function settle(kind: StackChange): Promise<boolean> {
+  await nextTick()
+  changeListener(top(), kind)
+  return true
+}
+
+export function navigateTo(target: string | OpenTarget): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(toTarget(target))
+    if (!entry) return false
+    hide(top())
+    stack.push(entry)
+    return settle('push')
+  })
+}
+
+export function redirectTo(target: string | OpenTarget): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(toTarget(target))
+    if (!entry) return false
+    const closed = stack.splice(stack.length - 1, 1)
+    unload(closed)
+    stack.push(entry)
+    return settle('replace')
+  })
+}
+
+export function reLaunch(target: string | OpenTarget): Promise<boolean> {
+  return enqueue(async () => {
+    const entry = await makeEntry(toTarget(target))
+    if (!entry) return false
+    const closed = stack.splice(0, stack.length)
+    unload(closed)
+    stack.push(entry)
+    return settle('relaunch')
+  })
+}
+
+/** Goes back `delta` pages (at most to the first page); from a page marked isQuit it leaves the app. */
+export function navigateBack(delta: number | string = 1): Promise<boolean> {
+  return enqueue(async () => {
+    const count = Math.max(1, Math.floor(Number(delta)) || 1)
+    if (stack.length <= 1) {
+      if (top()?.route.isQuit) quitHandler()
+      return false
+    }
+    const closed = stack.splice(Math.max(1, stack.length - count))
+    unload(closed)
+    await show(top())
+    return settle('back')
+  })
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+/** The page's own scroll area reached its bottom. */
+export function reachBottom(entry: PageEntry | undefined = top()): void {
+  callHook(entry?.instance, 'onReachBottom')
+}
+
+/** Called by the page host once the page's root instance exists. */
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
+  if (entry.instance) return
+  entry.instance = vm
+  callHook(vm, 'onLoad', { ...entry.query })
+  callHook(vm, 'onShow')
+}
+
+export function onQuit(handler: () => void): void {
+  quitHandler = handler
+}
+
+export function onStackChange(listener: (top: PageEntry | undefined, kind: StackChange) => void): void {
+  changeListener = listener
+}
+
+/** Waits until every stack operation asked for so far has finished. */
+export function stackIdle(): Promise<unknown> {
+  return queue
+}
+
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+  queue = Promise.resolve()
+  quitHandler = () => {}
+  changeListener = () => {}
+}

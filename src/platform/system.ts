@@ -1,0 +1,34 @@
+// System information: which platform the app runs on and the sizes the
+// layout is computed from.
+
+export interface SystemInfo {
+  /** "android", "ios", or another name for a browser without a phone platform */
+  platform: string
+  /** status-bar height in px */
+  statusBarHeight: number
+  /** width of the app's window (the app column) in px */
+  windowWidth: number
+  windowHeight: number
+}
+
+/** The widest the app column grows on a desktop browser. */
+export const MAX_COLUMN_WIDTH = 480
+
+export function browserSystemInfo(): SystemInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  const height = typeof window === 'undefined' ? 667 : window.innerHeight || 667
+  // In a browser the phone's status bar lies outside the page.
+  return { platform, statusBarHeight: 0, windowWidth: Math.min(width, MAX_COLUMN_WIDTH), windowHeight: height }
+}
+
+let provider: () => SystemInfo = browserSystemInfo
+
+export function useSystemInfo(next: () => SystemInfo): void {
+  provider = next
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return provider()
+}

@@ -1,0 +1,64 @@
+// Installs the shared page services on the app, in the order start-up needs them.
+
+import type { App, ComponentOptions } from 'vue'
+import { createPinia } from 'pinia'
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
+import { apiUrls } from '@/api/apiUrls'
+import { mergeHooks, PAGE_HOOKS } from '@/platform/pageStack'
+import { getStorageSync } from '@/platform/storage'
+import { reportError } from '@/platform/errors'
+import { GlobalPageMixin } from './globalPage'
+import { filters } from './filters'
+import { chooseLanguage, language, t } from './i18n'
+import { message, util } from './message'
+import { api } from './request'
+import { createRouter, setRouter } from './router'
+import { LANGUAGE_TYPE, useAppStore } from './store'
+import { validate } from './validate'
+import { StatusBarMixin } from './statusBar'
+import { rpx } from './rpx'
+import { appWidgets } from '@/components/widgets'
+import { PageLifecycleMixin } from '@/platform/PageHost'
+
+export function installServices(app: App): void {
+  for (const hook of [...PAGE_HOOKS, 'onLaunch']) app.config.optionMergeStrategies[hook] = mergeHooks
+  app.config.errorHandler = (error) => reportError(error)
+  app.mixin(PageLifecycleMixin as ComponentOptions)
+
+  // 1. app-wide widgets
+  for (const [name, widget] of Object.entries(appWidgets)) app.component(name, widget)
+
+  // 2. shared page members and display filters
+  app.mixin(GlobalPageMixin as ComponentOptions)
+  app.config.globalProperties.$filters = filters
+
+  // 3. the router with the pages that need a login; the language service
+  const urouter = createRouter(needLoginPages)
+  setRouter(urouter)
+
+  // 4. the language: the stored one when it has a table, else the default
+  chooseLanguage(getStorageSync(LANGUAGE_TYPE))
+
+  // 5. services every page and widget gets
+  const pinia = createPinia()
+  app.use(pinia)
+  const props = app.config.globalProperties
+  props.$urouter = urouter
+  props.$api = api
+  props.$message = message
+  props.$util = util
+  props.$store = useAppStore(pinia)
+  props.validate = validate
+  props.$t = t
+  props.$rpx = rpx
+
+  // 6. app globals
+  props.apiUrls = apiUrls
+  props.IS_DEV = IS_DEV
+  props.PAGE_SIZE = PAGE_SIZE
+  Object.defineProperty(props, 'SYSTEM_CONFIG', { get: () => SYSTEM_CONFIG, configurable: true })
+  Object.defineProperty(props, 'locale', { get: () => language.locale, configurable: true })
+
+  // the measured status-bar values on every page created after the launch
+  app.mixin(StatusBarMixin as ComponentOptions)
+}

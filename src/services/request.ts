@@ -1,0 +1,79 @@
+// The request client every page calls the backend with: a catalogue value
+// (never a full address) and a flat parameter set. GET parameters go in the
+// query, POST parameters as a JSON body. Every request carries the login
+// token, the language and the request serial.
+//
+// The reply code is the page's business: any JSON answer with a 2xx status
+// resolves. No answer, a refused status or a body that is not JSON rejects;
+// pages leave such failures alone.
+
+import { API_BASE_URL, SERIAL, timeouts } from '@/config'
+import { httpRequest, RequestError } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { language } from './i18n'
+import { USER_TOKEN } from './store'
+import type { Envelope } from '@/api/envelope'
+
+export type Params = Record<string, unknown>
+
+export interface ApiResponse<T = unknown> {
+  statusCode: number
+  /** the reply envelope */
+  data: Envelope<T>
+  headers: Record<string, string>
+}
+
+/** The login token as stored; an empty text when logged out. */
+function loginToken(): string {
+  const token = getStorageSync(USER_TOKEN)
+  return typeof token === 'string' ? token : ''
+}
+
+export function sharedHeaders(): Record<string, string> {
+  return { 'user-token': loginToken(), 'Accept-Language': language.locale, 'Accept-Serial': SERIAL }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+export function queryString(params: Params = {}): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(text(v)))
+    .join('&')
+}
+
+async function send<T>(method: 'GET' | 'POST', value: string, params?: Params): Promise<ApiResponse<T>> {
+  let url = API_BASE_URL + value
+  const headers = sharedHeaders()
+  let body: string | undefined
+  if (method === 'GET') {
+    const query = queryString(params)
+    if (query) url += '?' + query
+  } else {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(params ?? {})
+  }
+  const res = await httpRequest({ url, method, headers, body, timeout: timeouts.request })
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new RequestError('status ' + res.statusCode, url, res.statusCode)
+  let data: Envelope<T>
+  try {
+    data = JSON.parse(res.body) as Envelope<T>
+  } catch {
+    throw new RequestError('the answer is not JSON', url, res.statusCode)
+  }
+  if (!data || typeof data !== 'object') throw new RequestError('the answer is not a reply envelope', url, res.statusCode)
+  return { statusCode: res.statusCode, data, headers: res.headers }
+}
+
+export const api = {
+  get<T = any>(value: string, params?: Params): Promise<ApiResponse<T>> {
+    return send<T>('GET', value, params)
+  },
+  post<T = any>(value: string, params?: Params): Promise<ApiResponse<T>> {
+    return send<T>('POST', value, params)
+  },
+}
+
+export type Api = typeof api

@@ -1,0 +1,51 @@
+// The router pages open other pages with. Its navigateTo carries the login
+// guard: a page that needs a login opens the login page while no token is stored.
+
+import { LOGIN_PAGE_URL } from '@/config'
+import * as pages from '@/platform/pageStack'
+import { getStorageSync } from '@/platform/storage'
+import { USER_TOKEN } from './store'
+
+export interface RedirectTarget {
+  url: string
+  params?: Record<string, unknown>
+}
+
+export function createRouter(needLoginPages: readonly string[]) {
+  const guarded = new Set(needLoginPages)
+  const loggedIn = () => {
+    const token = getStorageSync(USER_TOKEN)
+    return typeof token === 'string' && token !== ''
+  }
+  return {
+    /** Push a page; a listed page opens the login page instead while logged out. */
+    navigateTo(url: string): Promise<boolean> {
+      const { path } = pages.parseUrl(url)
+      if (guarded.has(path) && !loggedIn()) return pages.navigateTo(LOGIN_PAGE_URL)
+      return pages.navigateTo(url)
+    },
+    /** Replace the current page; each member of `params` reaches the new page as a query key. */
+    redirectTo(target: string | RedirectTarget): Promise<boolean> {
+      return pages.redirectTo(target)
+    },
+    navigateBack(delta: number | string = 1): Promise<boolean> {
+      return pages.navigateBack(delta)
+    },
+    reLaunch(url: string): Promise<boolean> {
+      return pages.reLaunch(url)
+    },
+  }
+}
+
+export type Router = ReturnType<typeof createRouter>
+
+let current: Router | null = null
+
+export function setRouter(router: Router): void {
+  current = router
+}
+
+export function router(): Router {
+  if (!current) throw new Error('the router is created at start-up')
+  return current
+}

@@ -1,0 +1,91 @@
+// The app store: the login state (token and login user record), the search
+// history shared by the goods and post searches, and the app version. It is
+// the only writer of USER_TOKEN and USER_INFO, and keeps `token` and the
+// stored USER_TOKEN equal.
+
+import { defineStore } from 'pinia'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { native } from '@/platform/native'
+
+export const USER_TOKEN = 'USER_TOKEN'
+export const USER_INFO = 'USER_INFO'
+export const LANGUAGE_TYPE = 'LANGUAGE_TYPE'
+const SEARCH_HISTORY = 'APP_SEARCH_HISTORY'
+const SEARCH_HISTORY_SIZE = 20
+
+/** `userinfo` of a login answer and of the profile save. */
+export interface LoginUserRecord {
+  id?: number | string
+  user_token?: string
+  head_img?: string
+  user_nickname?: string
+  mobile?: string
+  [field: string]: unknown
+}
+
+export interface SearchKeyword {
+  name: string
+}
+
+function storedText(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' ? value : ''
+}
+
+function storedRecord(): LoginUserRecord {
+  const value = getStorageSync<LoginUserRecord>(USER_INFO)
+  return value && typeof value === 'object' ? value : {}
+}
+
+export const useAppStore = defineStore('app', {
+  state: () => ({
+    token: '',
+    userInfo: {} as LoginUserRecord,
+    appSearchHistory: [] as SearchKeyword[],
+    appVersion: '',
+  }),
+  getters: {
+    /** Style put on the root element of pages drawn in the app's theme colour. */
+    themeColor: (): string => '--theme-color: #34A788; --theme-color-light: #8cc1b2;',
+  },
+  actions: {
+    initApp() {
+      this.token = storedText(USER_TOKEN)
+      this.userInfo = storedRecord()
+      const history = getStorageSync<SearchKeyword[]>(SEARCH_HISTORY)
+      this.appSearchHistory = Array.isArray(history) ? history.filter((h) => h && typeof h.name === 'string') : []
+    },
+    saveToken(token: string) {
+      this.token = token ?? ''
+      if (this.token) setStorageSync(USER_TOKEN, this.token)
+      else removeStorageSync(USER_TOKEN)
+    },
+    updateUserInfo(record: LoginUserRecord) {
+      this.userInfo = { ...(record ?? {}) }
+      setStorageSync(USER_INFO, this.userInfo)
+    },
+    logout() {
+      this.token = ''
+      this.userInfo = {}
+      removeStorageSync(USER_TOKEN)
+      removeStorageSync(USER_INFO)
+    },
+    /** Newest first, each keyword once. */
+    appSearchHistoryAdd(keyword: SearchKeyword) {
+      const name = String(keyword?.name ?? '').trim()
+      if (!name) return
+      this.appSearchHistory = [{ name }, ...this.appSearchHistory.filter((h) => h.name !== name)].slice(0, SEARCH_HISTORY_SIZE)
+      setStorageSync(SEARCH_HISTORY, this.appSearchHistory)
+    },
+    appSearchHistoryClean() {
+      this.appSearchHistory = []
+      removeStorageSync(SEARCH_HISTORY)
+    },
+    async getAppVersion() {
+      const installed = await native().getInstalledVersion()
+      this.appVersion = installed.version
+    },
+  },
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

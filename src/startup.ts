@@ -1,0 +1,111 @@
+// Start-up: install the page services, run the launch sequence, open the
+// entry page, then handle launch arguments on every show of the app.
+
+import { createApp, type App, type ComponentPublicInstance } from 'vue'
+import AppEntry from './App.vue'
+import { IM_SDK_APP_ID, setSystemPlatform } from '@/config'
+import { ENTRY_PAGE } from '@/routes'
+import { createImClient } from '@/im/client'
+import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
+import { installServices } from '@/services/install'
+import { computeStatusBar, setStatusBar } from '@/services/statusBar'
+import { useAppStore } from '@/services/store'
+import { router } from '@/services/router'
+import { callHook, navigateTo, reLaunch, stackIdle } from '@/platform/pageStack'
+import { getSystemInfoSync } from '@/platform/system'
+import { native } from '@/platform/native'
+
+/** Where a tap on a push notification leads: the conversations. */
+export const PUSH_TARGET = '/pages/tabBar/news/news'
+
+export function pushCallback(): void {
+  void router().navigateTo(PUSH_TARGET)
+}
+
+/** The launch sequence, once per process start. */
+export function launch(): void {
+  try {
+    const im = createImClient(IM_SDK_APP_ID)
+    im.registerPlugin({ 'object-storage-upload': objectStorageUploadPlugin })
+    im.registerPlugin({ 'file-upload': fileUploadPlugin })
+  } catch (error) {
+    // IM features then fail where they are used
+    console.warn('[im] client not created', error)
+  }
+  useAppStore().initApp()
+  try {
+    const info = getSystemInfoSync()
+    setSystemPlatform(info.platform)
+    setStatusBar(computeStatusBar(info))
+  } catch (error) {
+    console.warn('[system] no system information', error)
+    setStatusBar(null)
+  }
+  native().lockOrientation('portrait-primary')
+  native().onPushClick(pushCallback)
+}
+
+/** Keys that launch arguments pass on to the page they open. */
+const PASSED_ON = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
+
+/** The page a launch-argument text opens, or null. The text is not decoded. */
+export function launchTarget(args: string): string | null {
+  const first = args.indexOf('?')
+  if (first < 0) return null
+  const rest = args.slice(first + 1)
+  const next = rest.indexOf('?')
+  const text = next < 0 ? rest : rest.slice(0, next)
+  const values: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq > 0) values[pair.slice(0, eq)] = pair.slice(eq + 1)
+  }
+  if (!values.path) return null
+  return values.path + '?' + PASSED_ON.map((key) => key + '=' + (values[key] ?? '')).join('&')
+}
+
+/** On every show: open the page the launch arguments name, once. */
+export function handleLaunchArgs(): void {
+  const args = native().getLaunchArgs()
+  if (!args) return
+  native().clearLaunchArgs()
+  const target = launchTarget(args)
+  // the page opens on the stack directly: no login guard
+  if (target) void navigateTo(target)
+}
+
+export interface StartedApp {
+  app: App
+  root: ComponentPublicInstance
+  /** the app came to the foreground */
+  show(): void
+  /** the app went to the background */
+  hide(): void
+  unmount(): void
+}
+
+export interface StartHooks {
+  /** runs after the services are installed, before the app mounts */
+  configure?: (app: App) => void
+  /** runs after the first show of the app */
+  afterFirstShow?: () => void
+}
+
+export async function startApp(container: Element | string, hooks: StartHooks = {}): Promise<StartedApp> {
+  const app = createApp(AppEntry)
+  installServices(app)
+  hooks.configure?.(app)
+  const root = app.mount(container)
+  callHook(root, 'onLaunch')
+  void reLaunch(ENTRY_PAGE)
+  callHook(root, 'onShow')
+  hooks.afterFirstShow?.()
+  await stackIdle()
+  return {
+    app,
+    root,
+    show: () => callHook(root, 'onShow'),
+    hide: () => callHook(root, 'onHide'),
+    unmount: () => app.unmount(),
+  }
+}

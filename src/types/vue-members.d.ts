@@ -1,0 +1,57 @@
+// Members and options every page and widget has, declared once so that
+// templates and methods type-check.
+
+import type { Api } from '@/services/request'
+import type { Message, Util } from '@/services/message'
+import type { Router } from '@/services/router'
+import type { AppStore } from '@/services/store'
+import type { Rule } from '@/services/validate'
+import type { filters } from '@/services/filters'
+import type { apiUrls } from '@/api/apiUrls'
+import type { SystemConfig } from '@/config'
+import type { PageQuery } from '@/platform/pageStack'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: Api
+    $message: Message
+    $urouter: Router
+    $store: AppStore
+    $util: Util
+    validate: (value: unknown, rule: Rule, argument?: string | number) => boolean
+    /** the language table's text for a Chinese text */
+    $t: (text: string) => string
+    $filters: typeof filters
+    /** a length in rpx as a CSS length, for style bindings */
+    $rpx: (value: number) => string
+    apiUrls: typeof apiUrls
+    IS_DEV: 0 | 1
+    PAGE_SIZE: number
+    SYSTEM_CONFIG: SystemConfig
+    locale: string
+    // GlobalPageMixin
+    STATIC_URL: string
+    handleJumpDiy: (event: Event) => Promise<boolean>
+    toLoginDiy: () => Promise<boolean>
+    toHomeDiy: () => Promise<boolean>
+    // StatusBarMixin
+    StatusBar: number
+    CustomBar: number
+    StatusBarRpx: number
+    CustomBarRpx: number
+  }
+
+  interface ComponentCustomOptions {
+    /** the page opened; `query` holds its query values as the texts they were in the path */
+    onLoad?(query: PageQuery): void
+    onShow?(): void
+    onHide?(): void
+    onUnload?(): void
+    /** the page's scroll area reached its bottom */
+    onReachBottom?(): void
+    // app entry
+    onLaunch?(): void
+  }
+}
+
+export {}

@@ -1,0 +1,284 @@
+// The shared test harness: one call mounts the whole app the way start-up
+// does, over a fake platform (fake timers, in-memory storage, fixed system
+// information, launch arguments and push clicks as the test says) and a
+// programmable backend. Tests then act as a user does and read what the
+// user sees.
+
+import { nextTick, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { vi } from 'vitest'
+import { startApp, type StartedApp } from '@/startup'
+import { memoryStore, useStore, getStorageSync } from '@/platform/storage'
+import { useSystemInfo, type SystemInfo } from '@/platform/system'
+import { useNative, type NativeRuntime } from '@/platform/native'
+import { useTransport, fetchTransport } from '@/platform/http'
+import { $off } from '@/platform/events'
+import { resetUi, toastLog, uiState } from '@/platform/ui'
+import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
+import { resetImClient } from '@/im/client'
+import { setStatusBar } from '@/services/statusBar'
+import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
+import { router } from '@/services/router'
+import { mirrorStackInLocation } from '@/platform/location'
+import { FakeBackend, type Handler } from './backend'
+
+export * from './backend'
+
+export interface MountOptions {
+  /** a stored login token: the app starts logged in */
+  token?: string
+  userInfo?: LoginUserRecord
+  /** further stored keys */
+  storage?: Record<string, unknown>
+  system?: Partial<SystemInfo>
+  /** the text the app is opened with, e.g. "vantoro://open?path=..." */
+  launchArgs?: string
+  /** mixins given to every component, e.g. to record page hooks */
+  mixins?: ComponentOptions[]
+  /** mirror the page stack in the address, as the browser build does */
+  mirrorLocation?: boolean
+  /** answers of endpoints without a reply set by the test */
+  fallback?: Handler
+}
+
+export type Target = string | { testId: string } | { placeholder: string } | { css: string }
+
+export interface FakeNative extends NativeRuntime {
+  launchArgs: string
+  orientation: string | null
+  calls: string[]
+  opened: string[]
+  pushListeners: ((event: unknown) => void)[]
+}
+
+function fakeNative(launchArgs: string): FakeNative {
+  const fake: FakeNative = {
+    launchArgs,
+    orientation: null,
+    calls: [],
+    opened: [],
+    pushListeners: [],
+    getLaunchArgs: () => fake.launchArgs,
+    clearLaunchArgs: () => void (fake.launchArgs = ''),
+    getInstalledVersion: async () => ({ version: '1.4.8', versionCode: 148 }),
+    onPushClick: (listener) => void fake.pushListeners.push(listener),
+    lockOrientation: (o) => void (fake.orientation = o),
+    openURL: (url) => (/^https?:\/\//i.test(url) ? (fake.opened.push(url), true) : false),
+    makePhoneCall: (n) => void fake.calls.push(n),
+  }
+  return fake
+}
+
+export const ANDROID: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 360, windowHeight: 780 }
+export const IOS: SystemInfo = { platform: 'ios', statusBarHeight: 44, windowWidth: 375, windowHeight: 812 }
+
+function describe(el: Element): string {
+  return el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ').join('.') : '')
+}
+
+export class Harness {
+  readonly backend: FakeBackend
+  readonly native: FakeNative
+  private started: StartedApp | null = null
+  private stopMirror: () => void = () => {}
+  readonly container: HTMLElement
+
+  constructor(options: MountOptions) {
+    this.backend = new FakeBackend(options.fallback)
+    this.native = fakeNative(options.launchArgs ?? '')
+    this.container = document.createElement('div')
+    document.body.appendChild(this.container)
+  }
+
+  async start(options: MountOptions): Promise<this> {
+    const initial: Record<string, unknown> = { ...options.storage }
+    if (options.token !== undefined) initial[USER_TOKEN] = options.token
+    if (options.userInfo !== undefined) initial[USER_INFO] = options.userInfo
+    useStore(memoryStore(initial))
+    useSystemInfo(() => ({ ...ANDROID, ...options.system }))
+    useNative(this.native)
+    useTransport(this.backend.transport)
+    this.started = await startApp(this.container, {
+      configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
+      afterFirstShow: () => {
+        if (options.mirrorLocation) this.stopMirror = mirrorStackInLocation()
+      },
+    })
+    await this.flush()
+    return this
+  }
+
+  /** Lets pending promises, zero-delay timers, renders and page-stack operations finish. */
+  async flush(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      await stackIdle()
+      await nextTick()
+    }
+  }
+
+  /** Moves fake time on, running every timer that falls due. */
+  async advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await this.flush()
+  }
+
+  /** Opens a page on top of the stack, the way a page opens it directly. */
+  async open(url: string): Promise<boolean> {
+    const opened = navigateTo(url)
+    await this.flush()
+    return opened
+  }
+
+  /** Opens a page through the router (with its login guard). */
+  async navigate(url: string): Promise<boolean> {
+    const opened = router().navigateTo(url)
+    await this.flush()
+    return opened
+  }
+
+  stack(): string[] {
+    return stack.map((e) => e.path)
+  }
+
+  top(): PageEntry {
+    const entry = stack[stack.length - 1]
+    if (!entry) throw new Error('no page is open')
+    return entry
+  }
+
+  /** The visible page's component instance. */
+  vm<T = ComponentPublicInstance & Record<string, any>>(): T {
+    return this.top().instance as T
+  }
+
+  private visibleRoots(): Element[] {
+    const pages = [...this.container.querySelectorAll('.page-host')].filter((el) => el.getAttribute('aria-hidden') !== 'true')
+    return [...pages, ...this.container.querySelectorAll('.ui-overlays')]
+  }
+
+  private isShown(el: Element): boolean {
+    for (let node: Element | null = el; node && node !== this.container; node = node.parentElement) {
+      if ((node as HTMLElement).style?.display === 'none') return false
+    }
+    return true
+  }
+
+  /** The visible page's text. */
+  text(): string {
+    const page = [...this.container.querySelectorAll('.page-host')].find((el) => el.getAttribute('aria-hidden') !== 'true')
+    return (page?.textContent ?? '').replace(/\s+/g, ' ').trim()
+  }
+
+  /** Every toast shown so far, oldest first. */
+  get toasts(): string[] {
+    return [...toastLog]
+  }
+
+  get ui() {
+    return uiState
+  }
+
+  get store() {
+    return useAppStore()
+  }
+
+  storage(key: string): unknown {
+    return getStorageSync(key)
+  }
+
+  findAll(target: Target): Element[] {
+    const roots = this.visibleRoots()
+    const all = roots.flatMap((root) => [root, ...root.querySelectorAll('*')]).filter((el) => this.isShown(el))
+    if (typeof target !== 'string') {
+      const selector =
+        'testId' in target ? `[data-testid="${target.testId}"]` : 'placeholder' in target ? `[placeholder="${target.placeholder}"]` : target.css
+      return all.filter((el) => el.matches(selector))
+    }
+    const matches = all.filter((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim() === target)
+    // the innermost elements bearing the text
+    return matches.filter((el) => !matches.some((other) => other !== el && el.contains(other)))
+  }
+
+  find(target: Target): HTMLElement {
+    const found = this.findAll(target)
+    if (!found.length) throw new Error(`nothing shows ${JSON.stringify(target)}; the page shows: ${this.text()}`)
+    return found[found.length - 1] as HTMLElement
+  }
+
+  has(target: Target): boolean {
+    return this.findAll(target).length > 0
+  }
+
+  /** Taps what shows the text (or bears the test id), as a user does. */
+  async tap(target: Target): Promise<void> {
+    const el = this.find(target)
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    await this.flush()
+  }
+
+  /** Types into a field found by its placeholder, test id or selector. */
+  async type(target: Target, value: string): Promise<void> {
+    const el = this.find(typeof target === 'string' ? { placeholder: target } : target) as HTMLInputElement
+    if (!('value' in el)) throw new Error('cannot type into ' + describe(el))
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    el.dispatchEvent(new Event('change', { bubbles: true }))
+    await this.flush()
+  }
+
+  /** The visible page's scroll area reached its bottom. */
+  async scrollToBottom(): Promise<void> {
+    reachBottom()
+    await this.flush()
+  }
+
+  async appShow(): Promise<void> {
+    this.started?.show()
+    await this.flush()
+  }
+
+  async appHide(): Promise<void> {
+    this.started?.hide()
+    await this.flush()
+  }
+
+  async pushClick(event: unknown = {}): Promise<void> {
+    for (const listener of this.native.pushListeners) listener(event)
+    await this.flush()
+  }
+
+  unmount(): void {
+    this.stopMirror()
+    this.started?.unmount()
+    this.started = null
+    this.container.remove()
+    if (current === this) current = null
+  }
+}
+
+let current: Harness | null = null
+
+/** Resets the app's shared state between tests. */
+export function resetApp(): void {
+  resetStack()
+  resetUi()
+  $off()
+  resetImClient()
+  setStatusBar(null)
+  useTransport(fetchTransport)
+}
+
+export async function mountApp(options: MountOptions = {}): Promise<Harness> {
+  current?.unmount()
+  resetApp()
+  vi.useFakeTimers()
+  const harness = new Harness(options)
+  current = harness
+  return harness.start(options)
+}
+
+export function unmountCurrent(): void {
+  current?.unmount()
+  resetApp()
+  vi.useRealTimers()
+}

@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { unmountCurrent } from './index'
+
+afterEach(() => {
+  unmountCurrent()
+})
