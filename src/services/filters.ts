@@ -1,13 +1,20 @@
 // Display filters for the views.
 
-import DOMPurify from 'dompurify'
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
+let purifier: Purifier = DOMPurify
 let hooked = false
+
+/** Sanitises with a purifier bound to another window (tests use a fuller DOM than their own). */
+export function usePurifier(next: Purifier): void {
+  purifier = next
+  hooked = false
+}
 
 function installHooks(): void {
   if (hooked) return
   hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (el.tagName === 'A' && el.hasAttribute('href')) {
       // outside links leave the app in a new window, and only over http(s)
@@ -27,8 +34,13 @@ function installHooks(): void {
 /** HTML from the backend made safe to show: no scripts, no event handlers, no javascript: addresses. */
 export function richTextFormat(html: unknown): string {
   if (html === undefined || html === null || html === '') return ''
+  if (!purifier.isSupported) return escapeHtml(String(html))
   installHooks()
-  return DOMPurify.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return purifier.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
 function splitAmount(amount: unknown): [string, string] | null {

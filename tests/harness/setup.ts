@@ -1,5 +1,12 @@
 import { afterEach } from 'vitest'
+import createDOMPurify from 'dompurify'
+import { JSDOM } from 'jsdom'
+import { usePurifier } from '@/services/filters'
 import { unmountCurrent } from './index'
+
+// happy-dom's tree walking lets DOMPurify pass markup through untouched, so
+// sanitising runs over a jsdom window, as it runs over the browser's own.
+usePurifier(createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis))
 
 afterEach(() => {
   unmountCurrent()

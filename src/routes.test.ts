@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { placeholderRoutes, routes, findRoute, ENTRY_PAGE } from './routes'
+
+describe('route table', () => {
+  it('lists the 93 pages once each, the home tab first and the only one to leave the app from', () => {
+    expect(routes).toHaveLength(93)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(93)
+    expect(ENTRY_PAGE).toBe('/pages/tabBar/homePages/homePages')
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual([ENTRY_PAGE])
+    expect(routes.filter((r) => r.bar === 'standard').map((r) => r.title)).toEqual(['注销账户', '联系客服'])
+    expect(findRoute('/pages/TUI-Chat/chat')?.title).toBe('登录')
+    expect(findRoute('pages/login/agreements0/agreements?id=3')?.title).toBe('文章详情')
+  })
+
+  it('names the pages still on the placeholder', () => {
+    const waiting = placeholderRoutes()
+    console.info(`${waiting.length} of ${routes.length} routes still open the placeholder page:\n` + waiting.map((r) => '  ' + r.path).join('\n'))
+    expect(waiting.length).toBeLessThanOrEqual(routes.length)
+  })
+})

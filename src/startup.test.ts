@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { mountApp, ANDROID, IOS } from '../tests/harness'
+import { launchTarget } from './startup'
+import { SYSTEM_CONFIG } from '@/config'
+import { imClient } from '@/im/client'
+
+const HOME = '/pages/tabBar/homePages/homePages'
+const SETTINGS = '/pages/set/system/system'
+
+describe('launch arguments', () => {
+  it('open the page they name once, after the home tab, without the login guard', async () => {
+    const h = await mountApp({ launchArgs: 'vantoro://open?path=/pages/set/system/system&goods_id=5' })
+    expect(h.stack()).toEqual([HOME, SETTINGS])
+    expect(h.top().query).toEqual({ goods_id: '5', activity_id: '', sku_id: '', bargain_id: '' })
+    expect(h.native.launchArgs).toBe('')
+
+    await h.appHide()
+    await h.appShow()
+    expect(h.stack()).toEqual([HOME, SETTINGS])
+  })
+
+  it.each([
+    ['no "?"', 'path=/pages/set/system/system', null],
+    ['no path', '?goods_id=5', null],
+    ['two "?"', 'x?path=/pages/set/system/system&goods_id=5?goods_id=7&sku_id=2', SETTINGS + '?goods_id=5&activity_id=&sku_id=&bargain_id='],
+    ['a later key replacing an earlier one, undecoded', '?goods_id=1&path=/pages/set/aboutUs/aboutUs&goods_id=a%20b', '/pages/set/aboutUs/aboutUs?goods_id=a%20b&activity_id=&sku_id=&bargain_id='],
+  ])('with %s', (_, args, target) => {
+    expect(launchTarget(args)).toBe(target)
+  })
+
+  it('open nothing for a path outside the page list, and nothing without "?"', async () => {
+    let h = await mountApp({ launchArgs: '?path=/pages/none/none' })
+    expect(h.stack()).toEqual([HOME])
+    h = await mountApp({ launchArgs: 'path=/pages/set/system/system' })
+    expect(h.stack()).toEqual([HOME])
+  })
+})
+
+describe('launch sequence', () => {
+  it.each([
+    { name: 'Android', system: { ...ANDROID, statusBarHeight: 24, windowWidth: 360 }, values: { StatusBar: 24, CustomBar: 74, StatusBarRpx: 50, CustomBarRpx: 154.17 }, platform: 'Android' },
+    { name: 'iOS', system: { ...IOS, statusBarHeight: 44, windowWidth: 375 }, values: { StatusBar: 44, CustomBar: 89, StatusBarRpx: 88, CustomBarRpx: 178 }, platform: 'IOS' },
+  ])('measures the status bar on $name before the first page', async ({ system, values, platform }) => {
+    const h = await mountApp({ system })
+    const home = h.vm()
+    expect(home.StatusBar).toBe(values.StatusBar)
+    expect(home.CustomBar).toBe(values.CustomBar)
+    expect(home.StatusBarRpx).toBeCloseTo(values.StatusBarRpx, 2)
+    expect(home.CustomBarRpx).toBeCloseTo(values.CustomBarRpx, 2)
+    expect(SYSTEM_CONFIG.platform).toBe(platform)
+  })
+
+  it('locks portrait, creates the IM client, takes up the stored login and routes push taps', async () => {
+    const h = await mountApp({ token: 't-1', userInfo: { id: 7, user_nickname: '阿木' } })
+    expect(h.native.orientation).toBe('portrait-primary')
+    expect(imClient().getTotalUnreadMessageCount()).toBe(0)
+    expect(h.store.token).toBe('t-1')
+    expect(h.store.userInfo.id).toBe(7)
+    await h.pushClick({ payload: 'ignored' })
+    expect(h.stack()).toEqual([HOME, '/pages/tabBar/news/news'])
+  })
+})
