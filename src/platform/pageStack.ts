@@ -142,26 +142,25 @@ export function navigateTo(target: string | OpenTarget): Promise<boolean> {
   })
 }
 
-export function redirectTo(target: string | OpenTarget): Promise<boolean> {
+/** Opens a page in place of the pages from `closeFrom()` up, which are unloaded. */
+function replaceFrom(target: string | OpenTarget, kind: StackChange, closeFrom: () => number): Promise<boolean> {
   return enqueue(async () => {
     const entry = await makeEntry(toTarget(target))
     if (!entry) return false
-    const closed = stack.splice(stack.length - 1, 1)
-    unload(closed)
+    unload(stack.splice(closeFrom()))
     stack.push(entry)
-    return settle('replace')
+    return settle(kind)
   })
 }
 
+/** Replaces the top page. */
+export function redirectTo(target: string | OpenTarget): Promise<boolean> {
+  return replaceFrom(target, 'replace', () => Math.max(0, stack.length - 1))
+}
+
+/** Closes every page and opens one. */
 export function reLaunch(target: string | OpenTarget): Promise<boolean> {
-  return enqueue(async () => {
-    const entry = await makeEntry(toTarget(target))
-    if (!entry) return false
-    const closed = stack.splice(0, stack.length)
-    unload(closed)
-    stack.push(entry)
-    return settle('relaunch')
-  })
+  return replaceFrom(target, 'relaunch', () => 0)
 }
 
 /** Goes back `delta` pages (at most to the first page); from a page marked isQuit it leaves the app. */
