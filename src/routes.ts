@@ -134,7 +134,18 @@ export function placeholderRoutes(): RouteDef[] {
   return routes.filter((r) => !(pageFile(r.path) in pageFiles))
 }
 
+// Components that stand in for page files, by path: tests put small fixture
+// pages where the real ones are not what they exercise.
+const standIns = new Map<string, Component>()
+
+export function usePageStandIns(pages: Record<string, Component>): void {
+  standIns.clear()
+  for (const [path, component] of Object.entries(pages)) standIns.set(path, component)
+}
+
 export async function loadPage(route: RouteDef): Promise<Component> {
+  const standIn = standIns.get(route.path)
+  if (standIn) return standIn
   const load = pageFiles[pageFile(route.path)]
   if (load) return (await load()).default
   return (await import('./platform/PlaceholderPage.vue')).default

@@ -4,7 +4,7 @@
 // programmable backend. Tests then act as a user does and read what the
 // user sees.
 
-import { nextTick, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { nextTick, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { startApp, type StartedApp } from '@/startup'
 import { memoryStore, useStore, getStorageSync } from '@/platform/storage'
@@ -19,6 +19,7 @@ import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
 import { router } from '@/services/router'
 import { mirrorStackInLocation } from '@/platform/location'
+import { usePageStandIns } from '@/routes'
 import { FakeBackend, type Handler } from './backend'
 
 export * from './backend'
@@ -34,6 +35,8 @@ export interface MountOptions {
   launchArgs?: string
   /** mixins given to every component, e.g. to record page hooks */
   mixins?: ComponentOptions[]
+  /** fixture components opened in place of these pages, by path */
+  pages?: Record<string, Component>
   /** mirror the page stack in the address, as the browser build does */
   mirrorLocation?: boolean
   /** answers of endpoints without a reply set by the test */
@@ -97,6 +100,7 @@ export class Harness {
     useSystemInfo(() => ({ ...ANDROID, ...options.system }))
     useNative(this.native)
     useTransport(this.backend.transport)
+    usePageStandIns(options.pages ?? {})
     this.started = await startApp(this.container, {
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {
@@ -266,6 +270,7 @@ export function resetApp(): void {
   resetImClient()
   setStatusBar(null)
   useTransport(fetchTransport)
+  usePageStandIns({})
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
