@@ -1,5 +1,5 @@
 // The phone's native runtime: launch arguments, installed version, push
-// clicks, orientation, opening URLs, the dialler.
+// clicks, orientation, opening URLs, the dialler, package install and restart.
 
 import { manifest } from '@/config'
 
@@ -18,6 +18,12 @@ export interface NativeRuntime {
   /** Open an outside address in the browser; only http(s) addresses open. */
   openURL(url: string): boolean
   makePhoneCall(phoneNumber: string): void
+  /** Whether a downloaded installation package can be installed from the app (a browser cannot). */
+  canInstallPackages: boolean
+  /** Installs a downloaded update package; `force` installs whatever version it carries. */
+  installPackage(filePath: string, options: { force: boolean }): Promise<void>
+  /** Starts the app again, e.g. after an update was installed. */
+  restart(): void
 }
 
 export function isWebAddress(url: string): boolean {
@@ -59,6 +65,13 @@ export function browserNative(version: InstalledVersion): NativeRuntime {
     },
     makePhoneCall(phoneNumber) {
       location.href = 'tel:' + phoneNumber
+    },
+    canInstallPackages: false,
+    // The web build is always served fresh by its host: there is nothing to
+    // install, and a downloaded package is never run by the browser.
+    installPackage: async () => {},
+    restart() {
+      location.reload()
     },
   }
 }
