@@ -1,7 +1,7 @@
 // The phone's native runtime: launch arguments, installed version, push
 // clicks, orientation, opening URLs, the dialler, package install and restart.
 
-import { manifest } from '@/config'
+import { host, manifest } from '@/config'
 
 export interface InstalledVersion {
   version: string
@@ -28,6 +28,15 @@ export interface NativeRuntime {
 
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim())
+}
+
+/**
+ * Update packages carry code the app will run, so they come only over https
+ * or from the app's own backend; anything else could be altered on the way.
+ * A native shell still checks the package's signature when it installs it.
+ */
+export function isTrustedPackageAddress(url: string): boolean {
+  return /^https:\/\//i.test(url) || url.startsWith(host + '/')
 }
 
 export function browserNative(version: InstalledVersion): NativeRuntime {
