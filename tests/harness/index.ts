@@ -4,7 +4,8 @@
 // programmable backend. Tests then act as a user does and read what the
 // user sees.
 
-import { h as vnode, nextTick, render, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { nextTick, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { h as vnode, render, type Component } from 'vue'
 import { vi } from 'vitest'
 import { startApp, type StartedApp } from '@/startup'
 import { memoryStore, useStore, getStorageSync } from '@/platform/storage'
