@@ -1,7 +1,7 @@
 // The phone's native runtime: launch arguments, installed version, push
-// clicks, orientation, opening URLs, the dialler.
+// clicks, orientation, opening URLs, the dialler, package install and restart.
 
-import { manifest } from '@/config'
+import { host, manifest } from '@/config'
 
 export interface InstalledVersion {
   version: string
@@ -18,10 +18,25 @@ export interface NativeRuntime {
   /** Open an outside address in the browser; only http(s) addresses open. */
   openURL(url: string): boolean
   makePhoneCall(phoneNumber: string): void
+  /** Whether a downloaded installation package can be installed from the app (a browser cannot). */
+  canInstallPackages: boolean
+  /** Installs a downloaded update package; `force` installs whatever version it carries. */
+  installPackage(filePath: string, options: { force: boolean }): Promise<void>
+  /** Starts the app again, e.g. after an update was installed. */
+  restart(): void
 }
 
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url.trim())
+}
+
+/**
+ * Update packages carry code the app will run, so they come only over https
+ * or from the app's own backend; anything else could be altered on the way.
+ * A native shell still checks the package's signature when it installs it.
+ */
+export function isTrustedPackageAddress(url: string): boolean {
+  return /^https:\/\//i.test(url) || url.startsWith(host + '/')
 }
 
 export function browserNative(version: InstalledVersion): NativeRuntime {
@@ -59,6 +74,13 @@ export function browserNative(version: InstalledVersion): NativeRuntime {
     },
     makePhoneCall(phoneNumber) {
       location.href = 'tel:' + phoneNumber
+    },
+    canInstallPackages: false,
+    // The web build is always served fresh by its host: there is nothing to
+    // install, and a downloaded package is never run by the browser.
+    installPackage: async () => {},
+    restart() {
+      location.reload()
     },
   }
 }

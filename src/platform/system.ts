@@ -9,6 +9,8 @@ export interface SystemInfo {
   /** width of the app's window (the app column) in px */
   windowWidth: number
   windowHeight: number
+  /** device pixels per CSS px; 1 when unknown */
+  pixelRatio?: number
 }
 
 /** The widest the app column grows on a desktop browser. */
@@ -20,7 +22,8 @@ export function browserSystemInfo(): SystemInfo {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   const height = typeof window === 'undefined' ? 667 : window.innerHeight || 667
   // In a browser the phone's status bar lies outside the page.
-  return { platform, statusBarHeight: 0, windowWidth: Math.min(width, MAX_COLUMN_WIDTH), windowHeight: height }
+  const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1
+  return { platform, statusBarHeight: 0, windowWidth: Math.min(width, MAX_COLUMN_WIDTH), windowHeight: height, pixelRatio }
 }
 
 let provider: () => SystemInfo = browserSystemInfo

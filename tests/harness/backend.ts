@@ -5,7 +5,7 @@
 
 import { API_BASE_URL } from '@/config'
 import { keyOfEndpoint, type ApiKey } from '@/api/apiUrls'
-import { RequestError, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http'
+import { RequestError, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '@/platform/http'
 import type { Envelope } from '@/api/envelope'
 
 export interface RecordedRequest {
@@ -80,7 +80,32 @@ export class FakeBackend {
     },
   }
 
-  private async answer(req: HttpRequest, recorded: RecordedRequest, reply: Reply): Promise<HttpResponse> {
+  private keyOf(address: string): { url: URL; key: ApiKey | string } {
+    const url = new URL(address)
+    const path = address.startsWith(API_BASE_URL) ? url.pathname.slice(new URL(API_BASE_URL).pathname.length) : url.pathname
+    const id = path.split('/').pop() ?? ''
+    return { url, key: keyOfEndpoint(id) ?? path }
+  }
+
+  /**
+   * A multipart upload, answered like any request of its endpoint key. Its
+   * params are the form fields plus the file field holding the local address.
+   */
+  readonly upload = async (req: UploadRequest): Promise<HttpResponse> => {
+    const { url, key } = this.keyOf(req.url)
+    const recorded: RecordedRequest = {
+      key,
+      url: req.url,
+      method: 'POST',
+      params: { ...Object.fromEntries(url.searchParams.entries()), ...req.formData, [req.name]: req.filePath },
+      headers: { ...req.headers },
+    }
+    this.requests.push(recorded)
+    const reply = this.replies.get(recorded.key)
+    return this.answer(req, recorded, reply ?? ((r) => this.fallback(r)))
+  }
+
+  private async answer(req: { url: string }, recorded: RecordedRequest, reply: Reply): Promise<HttpResponse> {
     if (typeof reply === 'function') return this.answer(req, recorded, await reply(recorded))
     if ('kind' in reply) {
       switch (reply.kind) {

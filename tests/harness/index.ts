@@ -4,13 +4,15 @@
 // programmable backend. Tests then act as a user does and read what the
 // user sees.
 
-import { nextTick, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
+import { nextTick, h as vnode, render, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { startApp, type StartedApp } from '@/startup'
 import { memoryStore, useStore, getStorageSync } from '@/platform/storage'
 import { useSystemInfo, type SystemInfo } from '@/platform/system'
 import { useNative, type NativeRuntime } from '@/platform/native'
 import { useTransport, fetchTransport } from '@/platform/http'
+import { useFileTransport, xhrFileTransport } from '@/platform/http'
+import { browserMedia, useMedia } from '@/platform/media'
 import { $off } from '@/platform/events'
 import { resetUi, toastLog, uiState } from '@/platform/ui'
 import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
@@ -21,8 +23,12 @@ import { router } from '@/services/router'
 import { mirrorStackInLocation } from '@/platform/location'
 import { usePageStandIns } from '@/routes'
 import { FakeBackend, type Handler } from './backend'
+import { FakeMedia } from './media'
+import { FakeDownloads } from './downloads'
 
 export * from './backend'
+export * from './media'
+export * from './downloads'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -51,6 +57,9 @@ export interface FakeNative extends NativeRuntime {
   calls: string[]
   opened: string[]
   pushListeners: ((event: unknown) => void)[]
+  /** packages installed, in order */
+  installed: { path: string; force: boolean }[]
+  restarts: number
 }
 
 function fakeNative(launchArgs: string): FakeNative {
@@ -67,6 +76,11 @@ function fakeNative(launchArgs: string): FakeNative {
     lockOrientation: (o) => void (fake.orientation = o),
     openURL: (url) => (/^https?:\/\//i.test(url) ? (fake.opened.push(url), true) : false),
     makePhoneCall: (n) => void fake.calls.push(n),
+    installed: [],
+    restarts: 0,
+    canInstallPackages: true,
+    installPackage: async (path, options) => void fake.installed.push({ path, force: options.force }),
+    restart: () => void fake.restarts++,
   }
   return fake
 }
@@ -81,6 +95,11 @@ function describe(el: Element): string {
 export class Harness {
   readonly backend: FakeBackend
   readonly native: FakeNative
+  /** the image and video picker: `h.media.nextImages([...])` sets what the next pick answers */
+  readonly media = new FakeMedia()
+  /** file downloads the app started; the test moves each on */
+  readonly downloads = new FakeDownloads()
+  private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
   readonly container: HTMLElement
@@ -101,6 +120,8 @@ export class Harness {
     useNative(this.native)
     useTransport(this.backend.transport)
     usePageStandIns(options.pages ?? {})
+    useFileTransport({ upload: this.backend.upload, download: this.downloads.download })
+    useMedia(this.media)
     this.started = await startApp(this.container, {
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {
@@ -251,7 +272,27 @@ export class Harness {
     await this.flush()
   }
 
+  /**
+   * Renders a component inside the visible page, with every app-wide member
+   * and widget, for widgets that no page holds yet. Answers its instance.
+   */
+  async mountFixture<T = ComponentPublicInstance & Record<string, any>>(component: Component): Promise<T> {
+    const scroll = this.container.querySelector('.page-host:not([aria-hidden="true"]) .page-scroll')
+    if (!scroll || !this.started) throw new Error('no visible page to mount the fixture in')
+    const el = document.createElement('div')
+    el.className = 'harness-fixture'
+    scroll.appendChild(el)
+    const node = vnode(component)
+    node.appContext = this.started.app._context
+    render(node, el)
+    this.fixtures.push(el)
+    await this.flush()
+    return node.component!.proxy as T
+  }
+
   unmount(): void {
+    for (const el of this.fixtures) render(null, el)
+    this.fixtures = []
     this.stopMirror()
     this.started?.unmount()
     this.started = null
@@ -271,6 +312,8 @@ export function resetApp(): void {
   setStatusBar(null)
   useTransport(fetchTransport)
   usePageStandIns({})
+  useFileTransport(xhrFileTransport)
+  useMedia(browserMedia)
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
