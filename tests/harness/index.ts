@@ -14,14 +14,16 @@ import { useTransport, fetchTransport } from '@/platform/http'
 import { $off } from '@/platform/events'
 import { resetUi, toastLog, uiState } from '@/platform/ui'
 import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
-import { resetImClient } from '@/im/client'
+import { resetImClient, useImClientFactory } from '@/im/client'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
 import { router } from '@/services/router'
 import { mirrorStackInLocation } from '@/platform/location'
 import { FakeBackend, type Handler } from './backend'
+import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
 
 export * from './backend'
+export * from './demo'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -36,8 +38,10 @@ export interface MountOptions {
   mixins?: ComponentOptions[]
   /** mirror the page stack in the address, as the browser build does */
   mirrorLocation?: boolean
-  /** answers of endpoints without a reply set by the test */
+  /** answers of endpoints without a reply set by the test (default: the demo backend's handlers) */
   fallback?: Handler
+  /** start logged in as this seeded demo user (a token issued by the in-process demo backend) */
+  loginAs?: number
 }
 
 export type Target = string | { testId: string } | { placeholder: string } | { css: string }
@@ -77,13 +81,19 @@ function describe(el: Element): string {
 
 export class Harness {
   readonly backend: FakeBackend
+  /** the in-process demo backend behind `backend` (fresh seeded state per mount) */
+  readonly demo: DemoBackend
+  /** the app's IM client: the local client over an in-memory line to the demo relay */
+  readonly im: FakeImClient
   readonly native: FakeNative
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
   readonly container: HTMLElement
 
   constructor(options: MountOptions) {
-    this.backend = new FakeBackend(options.fallback)
+    this.demo = testBackend()
+    this.backend = new FakeBackend(options.fallback ?? demoFallback(this.demo))
+    this.im = new FakeImClient(this.demo.relay)
     this.native = fakeNative(options.launchArgs ?? '')
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -91,12 +101,18 @@ export class Harness {
 
   async start(options: MountOptions): Promise<this> {
     const initial: Record<string, unknown> = { ...options.storage }
+    if (options.loginAs !== undefined) {
+      const login = loginFor(this.demo, options.loginAs)
+      initial[USER_TOKEN] = login.token
+      initial[USER_INFO] = login.userInfo
+    }
     if (options.token !== undefined) initial[USER_TOKEN] = options.token
     if (options.userInfo !== undefined) initial[USER_INFO] = options.userInfo
     useStore(memoryStore(initial))
     useSystemInfo(() => ({ ...ANDROID, ...options.system }))
     useNative(this.native)
     useTransport(this.backend.transport)
+    useImClientFactory((appId) => this.im.created(appId))
     this.started = await startApp(this.container, {
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {
