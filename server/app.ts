@@ -150,7 +150,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
 
   const closeRelay = attachRelay(app.server, backend.relay, '/im')
-  app.addHook('onClose', async () => closeRelay())
+  // Before the HTTP server closes: it would wait for the open WebSockets otherwise.
+  app.addHook('preClose', async () => closeRelay())
 
   return { app, backend }
 }

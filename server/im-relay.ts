@@ -65,7 +65,10 @@ const commands: { [N in ImCommandName]: Command<N> } = {
     if (sdkAppID !== relay.appId) return refuse(IM_CODE.WRONG_APP, 'unknown SDKAppID')
     if (typeof userSig !== 'string' || userSig === '') return refuse(IM_CODE.NO_SIGNATURE, 'userSig is required')
     const check = verifyUserSig(relay.secret, relay.appId, userSig)
-    if (!check.ok) return refuse(...SIG_REFUSALS[check.reason])
+    if (!check.ok) {
+      const [code, message] = SIG_REFUSALS[check.reason]
+      return refuse(code, message)
+    }
     if (check.userId !== userID) return refuse(IM_CODE.SIG_INVALID, 'user signature is for another user')
     session.userID = userID
     return answer({ profile: relay.profile(userID), totalUnread: relay.unread(userID) })
