@@ -38,7 +38,7 @@ describe('IM relay login', () => {
     await im.logout()
   })
 
-  it.each([
+  it.each<[string, () => string, number]>([
     ['a forged signature', () => sig('1001', { secret: 'e'.repeat(64) }), IM_CODE.SIG_INVALID],
     ['an expired signature', () => sig('1001', { now: Date.now() - USER_SIG_VALIDITY * 1000 - 1000 }), IM_CODE.SIG_EXPIRED],
     ['the signature of another user', () => sig('1002'), IM_CODE.SIG_INVALID],
