@@ -4,6 +4,7 @@
 //   VANTORO_USERSIG_SECRET  IM signing secret (a random one per run when unset)
 //   VANTORO_TEST_MODE=1     test mode: SMS codes come back in replies and /api/test/sms-code reads them
 //   VANTORO_APP_UPDATE      JSON {type, version, readme, url}: the update the update check offers
+//   VITE_IM_APP_ID          the IM application id, as for the app's build
 
 import { rm } from 'node:fs/promises'
 import { createServer } from './app.ts'
@@ -27,6 +28,8 @@ const testMode = process.env.VANTORO_TEST_MODE === '1'
 const { app, backend } = await createServer({
   testMode,
   secret: process.env.VANTORO_USERSIG_SECRET,
+  // the same IM application id the app was built with
+  appId: process.env.VITE_IM_APP_ID ? Number(process.env.VITE_IM_APP_ID) : undefined,
   appUpdate: appUpdate(process.env.VANTORO_APP_UPDATE),
 })
 
