@@ -55,8 +55,6 @@ export type ImCommandName = keyof ImCommands
 export interface ImPushes {
   /** the user's total unread count changed */
   unread: { total: number }
-  /** the session was closed because the user logged in elsewhere or out */
-  loggedOut: { reason: string }
 }
 export type ImPushName = keyof ImPushes
 

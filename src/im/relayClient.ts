@@ -99,9 +99,6 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       case 'unread':
         if (typeof data.total === 'number' && data.total >= 0) totalUnread = data.total
         break
-      case 'loggedOut':
-        loggedOut()
-        break
     }
   }
 
