@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { rm } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
 import { createServer, type DemoServer, type ServerOptions } from './app'
 import { issueToken } from './state'
 import { verifyUserSig } from './usersig'
@@ -23,7 +23,7 @@ async function start(options: ServerOptions = {}): Promise<DemoServer & { tokenO
 afterEach(async () => {
   for (const s of servers) {
     await s.app.close()
-    await rm(s.backend.settings.uploadDir, { recursive: true, force: true })
+    expect(existsSync(s.backend.settings.uploadDir)).toBe(false)
   }
   servers = []
   logged = []

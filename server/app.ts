@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
@@ -136,6 +137,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   }
 
   mkdirSync(backend.settings.uploadDir, { recursive: true })
+  // A folder of our own making holds this run's uploads only.
+  if (!options.uploadDir) app.addHook('onClose', async () => rm(backend.settings.uploadDir, { recursive: true, force: true }))
   await app.register(fastifyStatic, { root: backend.settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
 
   const webRoot = options.webRoot ?? join(ROOT, 'dist')

@@ -6,7 +6,6 @@
 //   VANTORO_APP_UPDATE      JSON {type, version, readme, url}: the update the update check offers
 //   VITE_IM_APP_ID          the IM application id, as for the app's build
 
-import { rm } from 'node:fs/promises'
 import { createServer } from './app.ts'
 import type { AppUpdate } from './state.ts'
 
@@ -25,7 +24,7 @@ const port = Number(process.env.PORT ?? 5173)
 const host = process.env.HOST || '127.0.0.1'
 const testMode = process.env.VANTORO_TEST_MODE === '1'
 
-const { app, backend } = await createServer({
+const { app } = await createServer({
   testMode,
   secret: process.env.VANTORO_USERSIG_SECRET,
   // the same IM application id the app was built with
@@ -44,7 +43,6 @@ async function stop(): Promise<void> {
   if (stopping) return
   stopping = true
   await app.close()
-  await rm(backend.settings.uploadDir, { recursive: true, force: true })
   process.exit(0)
 }
 process.on('SIGINT', () => void stop())
