@@ -20,7 +20,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/harness/setup.ts'],
     css: false,
     // Requests that got no answer are left alone by the pages; everything else fails the run.

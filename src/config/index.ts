@@ -1,7 +1,9 @@
 // Build-time constants. Deployment settings come from VITE_* variables; the
 // defaults point at the demo backend served from the same origin as the app.
 
-const env = import.meta.env
+// The demo backend imports these constants under Node, where there is no
+// import.meta.env: every setting then takes its default.
+const env: Partial<Record<string, unknown>> = import.meta.env ?? {}
 
 function setting(name: string, fallback: string): string {
   const value = env[name]

@@ -1,43 +1,17 @@
 // The one IM client of the app, created at launch and reachable app-wide.
-// Every chat, contact and login feature goes through it.
+// Every chat, contact and login feature goes through it. In the browser it is
+// the local client of the demo backend's IM relay; tests put their own in.
 
-/** The IM client's event names that pages subscribe to. */
-export const IM_EVENT = {
-  SDK_READY: 'sdkStateReady',
-  MESSAGE_RECEIVED: 'onMessageReceived',
-  MESSAGE_READ_BY_PEER: 'onMessageReadByPeer',
-} as const
+import { imFail, type ImClient, type ImClientFactory } from './types'
+import { IM_CODE } from './protocol'
+import { createRelayImClient } from './relayClient'
 
-export type ImEventName = (typeof IM_EVENT)[keyof typeof IM_EVENT]
+export * from './types'
+export { IM_ALLOW_TYPE, IM_CODE, type ImProfile, type ImProfileChanges } from './protocol'
 
-/** What every IM call answers: `code` 0 and `data` on success. */
-export interface ImResponse<T = unknown> {
-  code: number
-  data: T
-}
-
-export interface ImError {
-  code: number
-  message: string
-}
-
-export interface ImClient {
-  readonly appId: number
-  registerPlugin(plugins: Record<string, unknown>): void
-  on(event: ImEventName, handler: (event: { data: unknown }) => void): void
-  off(event: ImEventName, handler: (event: { data: unknown }) => void): void
-  login(options: { userID: string; userSig: string }): Promise<ImResponse<{ actionStatus?: string }>>
-  logout(): Promise<ImResponse>
-  updateMyProfile(profile: Record<string, unknown>): Promise<ImResponse>
-  /** the total unread count, answered at once */
-  getTotalUnreadMessageCount(): number
-}
-
-export type ImClientFactory = (appId: number) => ImClient
-
-/** A client with no service behind it: every call fails as "not connected". */
+/** A client with no service behind it: every call answers "not connected". */
 export function offlineImClient(appId: number): ImClient {
-  const notConnected = (): Promise<never> => Promise.reject<never>({ code: -1, message: 'not connected' } satisfies ImError)
+  const notConnected = async () => imFail(IM_CODE.DISCONNECTED, 'not connected')
   return {
     appId,
     registerPlugin: () => {},
@@ -45,12 +19,15 @@ export function offlineImClient(appId: number): ImClient {
     off: () => {},
     login: notConnected,
     logout: notConnected,
+    getMyProfile: notConnected,
     updateMyProfile: notConnected,
     getTotalUnreadMessageCount: () => 0,
   }
 }
 
-let factory: ImClientFactory = offlineImClient
+const defaultFactory: ImClientFactory = (appId) => createRelayImClient(appId)
+
+let factory: ImClientFactory = defaultFactory
 let client: ImClient | null = null
 
 export function useImClientFactory(next: ImClientFactory): void {
@@ -63,11 +40,11 @@ export function createImClient(appId: number): ImClient {
 }
 
 export function imClient(): ImClient {
-  if (!client) client = factory(0)
+  if (!client) client = offlineImClient(0)
   return client
 }
 
 export function resetImClient(): void {
   client = null
-  factory = offlineImClient
+  factory = defaultFactory
 }

@@ -16,7 +16,7 @@ import { browserMedia, useMedia } from '@/platform/media'
 import { $off } from '@/platform/events'
 import { resetUi, toastLog, uiState } from '@/platform/ui'
 import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
-import { resetImClient } from '@/im/client'
+import { resetImClient, useImClientFactory } from '@/im/client'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
 import { router } from '@/services/router'
@@ -25,10 +25,12 @@ import { usePageStandIns } from '@/routes'
 import { FakeBackend, type Handler } from './backend'
 import { FakeMedia } from './media'
 import { FakeDownloads } from './downloads'
+import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
 
 export * from './backend'
 export * from './media'
 export * from './downloads'
+export * from './demo'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -45,8 +47,10 @@ export interface MountOptions {
   pages?: Record<string, Component>
   /** mirror the page stack in the address, as the browser build does */
   mirrorLocation?: boolean
-  /** answers of endpoints without a reply set by the test */
+  /** answers of endpoints without a reply set by the test (default: the demo backend's handlers) */
   fallback?: Handler
+  /** start logged in as this seeded demo user (a token issued by the in-process demo backend) */
+  loginAs?: number
 }
 
 export type Target = string | { testId: string } | { placeholder: string } | { css: string }
@@ -94,6 +98,10 @@ function describe(el: Element): string {
 
 export class Harness {
   readonly backend: FakeBackend
+  /** the in-process demo backend behind `backend` (fresh seeded state per mount) */
+  readonly demo: DemoBackend
+  /** the app's IM client: the local client over an in-memory line to the demo relay */
+  readonly im: FakeImClient
   readonly native: FakeNative
   /** the image and video picker: `h.media.nextImages([...])` sets what the next pick answers */
   readonly media = new FakeMedia()
@@ -105,7 +113,9 @@ export class Harness {
   readonly container: HTMLElement
 
   constructor(options: MountOptions) {
-    this.backend = new FakeBackend(options.fallback)
+    this.demo = testBackend()
+    this.backend = new FakeBackend(options.fallback ?? demoFallback(this.demo))
+    this.im = new FakeImClient(this.demo.relay)
     this.native = fakeNative(options.launchArgs ?? '')
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -113,6 +123,11 @@ export class Harness {
 
   async start(options: MountOptions): Promise<this> {
     const initial: Record<string, unknown> = { ...options.storage }
+    if (options.loginAs !== undefined) {
+      const login = loginFor(this.demo, options.loginAs)
+      initial[USER_TOKEN] = login.token
+      initial[USER_INFO] = login.userInfo
+    }
     if (options.token !== undefined) initial[USER_TOKEN] = options.token
     if (options.userInfo !== undefined) initial[USER_INFO] = options.userInfo
     useStore(memoryStore(initial))
@@ -122,6 +137,7 @@ export class Harness {
     usePageStandIns(options.pages ?? {})
     useFileTransport({ upload: this.backend.upload, download: this.downloads.download })
     useMedia(this.media)
+    useImClientFactory((appId) => this.im.created(appId))
     this.started = await startApp(this.container, {
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {

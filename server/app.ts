@@ -1,0 +1,160 @@
+// The demo backend's HTTP server: the endpoints under /api/m1563/<id>, the
+// user signature provider, the IM relay's WebSocket, the uploads, and the
+// web build with its static files.
+
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, mkdirSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
+import { attachRelay } from './im-relay.ts'
+import { fail, ok, text, type Params, type UploadedFile } from './kit.ts'
+import { lastSmsCode } from './sms.ts'
+import type { AppUpdate } from './state.ts'
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+export interface ServerOptions extends BackendOptions {
+  /** the web build (vite's output folder) served at /h5/ */
+  webRoot?: string
+  /** what `publicUpdateAPP` offers; none by default */
+  appUpdate?: AppUpdate | null
+}
+
+export interface DemoServer {
+  app: FastifyInstance
+  backend: DemoBackend
+}
+
+/** Largest upload: a short phone video. */
+const MAX_FILE_BYTES = 100 * 1024 * 1024
+
+class BadRequest extends Error {
+  statusCode = 400
+}
+
+function parseJson(body: string): Params {
+  if (body.trim() === '') return {}
+  let value: unknown
+  try {
+    value = JSON.parse(body)
+  } catch {
+    throw new BadRequest('the body is not JSON')
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('the body is not a parameter set')
+  return value as Params
+}
+
+function flat(query: unknown): Params {
+  return query && typeof query === 'object' ? { ...(query as Params) } : {}
+}
+
+async function readParams(req: FastifyRequest): Promise<{ params: Params; files: UploadedFile[] }> {
+  const params = flat(req.query)
+  const files: UploadedFile[] = []
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })
+      else params[part.fieldname] = part.value
+    }
+  } else if (req.body !== undefined && req.body !== null) {
+    if (typeof req.body !== 'object') throw new BadRequest('the body is not a parameter set')
+    Object.assign(params, req.body)
+  }
+  return { params, files }
+}
+
+const REFUSALS: Record<number, string> = {
+  400: '请求格式错误',
+  404: '接口不存在',
+  406: '请求格式错误',
+  413: '文件过大',
+  415: '不支持的请求格式',
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const backend = createDemoBackend(options)
+  if (options.appUpdate) backend.state.appUpdate = options.appUpdate
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJson(body as string))
+    } catch (error) {
+      done(error as Error, undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 4, fields: 32 } })
+
+  // Every refusal is a reply envelope too, so a client never has to guess.
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (status >= 500) backend.settings.log('[http] ' + (error.stack ?? error.message))
+    void reply.status(status).send(fail(REFUSALS[status] ?? '服务器繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) void reply.status(404).send(fail('接口不存在'))
+    else void reply.status(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/m1563/:id',
+    handler: async (req, reply) => {
+      const { params, files } = await readParams(req)
+      const answer = await backend.handle({
+        endpoint: (req.params as { id: string }).id,
+        method: req.method === 'GET' ? 'GET' : 'POST',
+        params,
+        headers: req.headers,
+        files,
+        origin: `${req.protocol}://${req.host}`,
+      })
+      return reply.status(answer.status).send(answer.body)
+    },
+  })
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/im/usersig',
+    handler: async (req) => backend.userSig((await readParams(req)).params, req.headers),
+  })
+
+  if (backend.settings.testMode) {
+    // Only a test-mode server has this door: the browser journeys read the "SMS" here.
+    app.get('/api/test/sms-code', async (req) => {
+      const q = flat(req.query)
+      const code = lastSmsCode(backend.state, text(q.mobile), text(q.type) || '1')
+      return code ? ok({ code }) : fail('没有验证码')
+    })
+  }
+
+  mkdirSync(backend.settings.uploadDir, { recursive: true })
+  // A folder of our own making holds this run's uploads only.
+  if (!options.uploadDir) app.addHook('onClose', async () => rm(backend.settings.uploadDir, { recursive: true, force: true }))
+  await app.register(fastifyStatic, { root: backend.settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
+
+  const webRoot = options.webRoot ?? join(ROOT, 'dist')
+  const staticRoot = [join(webRoot, 'static'), join(ROOT, 'public', 'static')].find((dir) => existsSync(dir))
+  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, prefix: '/static/', decorateReply: false, index: false })
+  if (existsSync(join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/h5/', decorateReply: false })
+  } else {
+    app.get('/h5/*', async (_req, reply) => reply.status(503).type('text/plain; charset=utf-8').send('The web app is not built: run `npm run build`.'))
+  }
+  app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
+  app.get('/', async (_req, reply) => reply.redirect('/h5/'))
+
+  const closeRelay = attachRelay(app.server, backend.relay, '/im')
+  // Before the HTTP server closes: it would wait for the open WebSockets otherwise.
+  app.addHook('preClose', async () => closeRelay())
+
+  return { app, backend }
+}

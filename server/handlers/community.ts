@@ -1,0 +1,5 @@
+// Community: posts, comments, follows, notices and people search.
+
+import { defineHandlers } from '../kit.ts'
+
+export const handlers = defineHandlers({})

@@ -1,0 +1,48 @@
+// Shell endpoints: uploads, SMS codes, the update check and the deposit state.
+
+import { defineHandlers, fail, ok, text, withUser, type HandlerContext } from '../kit.ts'
+import { sendSmsCode, SMS_TYPES } from '../sms.ts'
+import { extensionFor, storeUpload } from '../uploads.ts'
+import type { StoredUpload } from '../state.ts'
+
+const PHONE = /^1\d{10}$/
+
+function upload(kind: StoredUpload['kind'], ctx: HandlerContext, owner: number) {
+  const file = ctx.files.find((f) => f.field === 'file')
+  if (!file || file.data.length === 0) return { error: kind === 'image' ? '请选择图片' : '请选择视频' }
+  const ext = extensionFor(kind, file)
+  if (!ext) return { error: kind === 'image' ? '只能上传图片' : '只能上传视频' }
+  return { stored: storeUpload(ctx, file, kind, ext, owner) }
+}
+
+export const handlers = defineHandlers({
+  UPLOAD_IMAGE_URL: withUser((ctx, user) => {
+    const { error, stored } = upload('image', ctx, user.id)
+    return stored ? ok({ id: stored.id, path: stored.url }, '上传成功') : fail(error!)
+  }),
+
+  post5fc615f7da92b: withUser((ctx, user) => {
+    const { error, stored } = upload('video', ctx, user.id)
+    return stored ? ok({ data: { id: stored.id, file: stored.url } }, '上传成功') : fail(error!)
+  }),
+
+  publicUpdateAPP(ctx) {
+    const offer = ctx.state.appUpdate
+    if (!offer) return ok({ is_take: 0 }, '已是最新版本')
+    return ok({ is_take: 1, ...offer })
+  },
+
+  GetVerifyCode(ctx) {
+    const mobile = text(ctx.params.mobile)
+    const type = text(ctx.params.type) || '1'
+    if (!PHONE.test(mobile)) return fail('请正确输入手机号')
+    if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型错误')
+    const code = sendSmsCode(ctx.state, mobile, type)
+    // The console stands in for the SMS gateway.
+    ctx.settings.log(`[sms] ${mobile} type ${type}: ${code}`)
+    // Outside test mode the code travels only by "SMS", whatever the app asks.
+    return ok(ctx.settings.testMode ? { code } : {}, '验证码发送成功')
+  },
+
+  post641020d8636eb: withUser((_ctx, user) => ok(user.deposit)),
+})

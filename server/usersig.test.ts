@@ -1,0 +1,35 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { signUserSig, USER_SIG_VALIDITY, verifyUserSig } from './usersig'
+
+const SECRET = 'a'.repeat(64)
+const APP = 1400000000
+const NOW = Date.UTC(2025, 0, 1)
+
+function tamper(sig: string, change: (body: Record<string, unknown>) => void): string {
+  const body = JSON.parse(Buffer.from(sig, 'base64url').toString())
+  change(body)
+  return Buffer.from(JSON.stringify(body)).toString('base64url')
+}
+
+describe('user signatures', () => {
+  const good = signUserSig(SECRET, APP, '1001', NOW)
+
+  it('hold for the user they name for 604800 s, and no longer', () => {
+    expect(verifyUserSig(SECRET, APP, good, NOW)).toEqual({ ok: true, userId: '1001', expiresAt: NOW + USER_SIG_VALIDITY * 1000 })
+    expect(verifyUserSig(SECRET, APP, good, NOW + USER_SIG_VALIDITY * 1000 - 1).ok).toBe(true)
+    expect(verifyUserSig(SECRET, APP, good, NOW + USER_SIG_VALIDITY * 1000)).toEqual({ ok: false, reason: 'expired' })
+  })
+
+  it.each([
+    ['signed with another secret', signUserSig('b'.repeat(64), APP, '1001', NOW), 'forged'],
+    ['with the user id changed', tamper(good, (b) => (b.userId = '1002')), 'forged'],
+    ['with the validity stretched', tamper(good, (b) => (b.expire = 10 * USER_SIG_VALIDITY)), 'forged'],
+    ['with the signing time moved on', tamper(good, (b) => (b.time = (b.time as number) + 86400)), 'forged'],
+    ['of another IM application', signUserSig(SECRET, APP + 1, '1001', NOW), 'other-app'],
+    ['that is no signature at all', 'hello', 'malformed'],
+    ['that is empty', '', 'malformed'],
+  ])('are refused when %s', (_, sig, reason) => {
+    expect(verifyUserSig(SECRET, APP, sig, NOW)).toEqual({ ok: false, reason })
+  })
+})

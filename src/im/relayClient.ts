@@ -1,0 +1,209 @@
+// The local IM client: talks to the demo backend's IM relay over one
+// WebSocket, opened at login. Commands wait for their answer (or a time-out);
+// pushes keep the client's own state fresh, so the total unread count is
+// answered at once.
+
+import { IM_RELAY_URL } from '@/config'
+import { IM_CODE, type AnswerFrame, type ImCommandName, type ImCommands, type ImProfile, type PushFrame } from './protocol'
+import { IM_EVENT, imFail, imOk, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from './types'
+
+/** One open line to the relay. */
+export interface RelayLink {
+  send(text: string): void
+  close(): void
+  onmessage: ((text: string) => void) | null
+  onclose: (() => void) | null
+}
+
+/** Opens a line; resolves once it is open. */
+export type RelayConnect = (url: string) => Promise<RelayLink>
+
+interface SocketLike {
+  send(data: string): void
+  close(): void
+  onopen: ((ev: any) => void) | null
+  onerror: ((ev: any) => void) | null
+  onclose: ((ev: any) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+}
+type SocketConstructor = new (url: string) => SocketLike
+
+/** A line over WebSocket (the browser's, or another implementation of the same API). */
+export function websocketConnect(Socket: SocketConstructor = globalThis.WebSocket as unknown as SocketConstructor): RelayConnect {
+  return (url) =>
+    new Promise((resolve, reject) => {
+      let open = false
+      const ws = new Socket(url)
+      const link: RelayLink = { send: (text) => ws.send(text), close: () => ws.close(), onmessage: null, onclose: null }
+      ws.onopen = () => {
+        open = true
+        resolve(link)
+      }
+      ws.onerror = () => {
+        if (!open) reject(new Error('the IM relay cannot be reached'))
+      }
+      ws.onclose = () => {
+        if (!open) reject(new Error('the IM relay closed the line'))
+        else link.onclose?.()
+      }
+      ws.onmessage = (event) => link.onmessage?.(String(event.data))
+    })
+}
+
+export interface RelayClientOptions {
+  url?: string
+  connect?: RelayConnect
+  /** how long a command waits for its answer */
+  timeoutMs?: number
+}
+
+interface Pending {
+  settle: (answer: ImResult<unknown>) => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+export function createRelayImClient(appId: number, options: RelayClientOptions = {}): ImClient {
+  const url = options.url ?? IM_RELAY_URL
+  const connect = options.connect ?? websocketConnect()
+  const timeoutMs = options.timeoutMs ?? 15000
+
+  let link: RelayLink | null = null
+  let opening: Promise<RelayLink> | null = null
+  let nextId = 1
+  const pending = new Map<number, Pending>()
+  const listeners = new Map<ImEventName, { handler: ImEventHandler; context: unknown }[]>()
+  const plugins: Record<string, unknown> = {}
+
+  // What the client knows of its own session.
+  let userID: string | null = null
+  let totalUnread = 0
+
+  function emit(name: ImEventName, data: unknown): void {
+    for (const { handler, context } of [...(listeners.get(name) ?? [])]) {
+      try {
+        handler.call(context, { name, data })
+      } catch (error) {
+        console.warn('[im] event handler failed', name, error)
+      }
+    }
+  }
+
+  function loggedOut(): void {
+    userID = null
+    totalUnread = 0
+  }
+
+  function onPush(frame: PushFrame): void {
+    const data = (frame.data ?? {}) as Record<string, unknown>
+    switch (frame.push) {
+      case 'unread':
+        if (typeof data.total === 'number' && data.total >= 0) totalUnread = data.total
+        break
+    }
+  }
+
+  function onText(text: string): void {
+    let frame: AnswerFrame | PushFrame
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if ('push' in frame) return onPush(frame)
+    const waiting = pending.get(frame.id)
+    if (!waiting) return
+    pending.delete(frame.id)
+    clearTimeout(waiting.timer)
+    waiting.settle(frame.ok ? imOk(frame.data) : imFail(frame.code, frame.message))
+  }
+
+  function onClose(): void {
+    link = null
+    loggedOut()
+    for (const [id, waiting] of pending) {
+      pending.delete(id)
+      clearTimeout(waiting.timer)
+      waiting.settle(imFail(IM_CODE.DISCONNECTED, 'the IM relay closed the line'))
+    }
+  }
+
+  async function line(): Promise<RelayLink | null> {
+    if (link) return link
+    if (!opening) {
+      opening = connect(url).then((opened) => {
+        opened.onmessage = onText
+        opened.onclose = onClose
+        link = opened
+        return opened
+      })
+      opening.catch(() => {}).finally(() => (opening = null))
+    }
+    try {
+      return await opening
+    } catch {
+      return null
+    }
+  }
+
+  async function call<N extends ImCommandName>(cmd: N, data: ImCommands[N]['data']): Promise<ImResult<ImCommands[N]['answer']>> {
+    const open = await line()
+    if (!open) return imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached')
+    const id = nextId++
+    return new Promise((settle) => {
+      const timer = setTimeout(() => {
+        pending.delete(id)
+        settle(imFail(IM_CODE.TIMEOUT, 'the IM relay did not answer'))
+      }, timeoutMs)
+      pending.set(id, { settle: settle as Pending['settle'], timer })
+      try {
+        open.send(JSON.stringify({ id, cmd, data }))
+      } catch {
+        pending.delete(id)
+        clearTimeout(timer)
+        settle(imFail(IM_CODE.DISCONNECTED, 'the IM relay closed the line'))
+      }
+    })
+  }
+
+  const notLoggedIn = () => imFail(IM_CODE.NOT_LOGGED_IN, 'not logged in')
+
+  return {
+    appId,
+    registerPlugin(more) {
+      Object.assign(plugins, more)
+    },
+    on(event, handler, context) {
+      const list = listeners.get(event) ?? []
+      if (!list.some((l) => l.handler === handler && l.context === context)) list.push({ handler, context })
+      listeners.set(event, list)
+    },
+    off(event, handler, context) {
+      listeners.set(event, (listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
+    },
+    async login(options) {
+      const id = typeof options?.userID === 'string' ? options.userID : ''
+      if (!id || typeof options?.userSig !== 'string' || !options.userSig) return imFail(IM_CODE.BAD_REQUEST, 'userID and userSig are required')
+      const answer = await call('login', { sdkAppID: appId, userID: id, userSig: options.userSig })
+      if (!answer.ok) return answer
+      const repeatLogin = userID === id
+      userID = id
+      totalUnread = answer.data.totalUnread
+      if (!repeatLogin) emit(IM_EVENT.SDK_READY, { userID: id })
+      return imOk({ actionStatus: 'OK' as const, repeatLogin })
+    },
+    async logout() {
+      if (!userID) return imOk(null)
+      const answer = await call('logout', {})
+      // Whatever the relay says, this client holds no session any more.
+      loggedOut()
+      return answer.ok || answer.code === IM_CODE.DISCONNECTED ? imOk(null) : answer
+    },
+    async getMyProfile(): Promise<ImResult<ImProfile>> {
+      return userID ? call('getMyProfile', {}) : notLoggedIn()
+    },
+    async updateMyProfile(changes) {
+      return userID ? call('updateMyProfile', changes ?? {}) : notLoggedIn()
+    },
+    getTotalUnreadMessageCount: () => totalUnread,
+  }
+}

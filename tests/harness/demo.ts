@@ -1,0 +1,160 @@
+// The harness's default backend and IM client: the demo backend's own
+// handlers and IM relay, run in-process over a fresh seeded state for every
+// mounted app. Tests override any endpoint through FakeBackend.reply and any
+// IM call through FakeImClient.reply.
+
+import { API_BASE_URL } from '@/config'
+import type { ImProfile, ImProfileChanges } from '@/im/protocol'
+import { createRelayImClient, type RelayConnect, type RelayLink } from '@/im/relayClient'
+import { IM_EVENT, type ImClient, type ImEventHandler, type ImEventName, type ImLoginAnswer, type ImResult } from '@/im/types'
+import { createDemoBackend, type DemoBackend } from '../../server/backend'
+import type { ImRelay } from '../../server/im-relay'
+import { issueToken, findUser } from '../../server/state'
+import type { LoginUserRecord } from '@/services/store'
+import { status, type Handler, type RecordedRequest } from './backend'
+
+export type { DemoBackend }
+
+/** A demo backend for one test: test mode, a silent console. */
+export function testBackend(): DemoBackend {
+  return createDemoBackend({ testMode: true, log: () => {} })
+}
+
+const USER_SIG_PATH = new URL(API_BASE_URL).pathname + '/im/usersig'
+
+/** FakeBackend's fallback: the request as the demo server would answer it. */
+export function demoFallback(demo: DemoBackend): Handler {
+  return async (req: RecordedRequest) => {
+    const url = new URL(req.url)
+    if (url.pathname === USER_SIG_PATH || req.key === '/im/usersig') return demo.userSig(req.params, req.headers)
+    const answer = await demo.handle({
+      endpoint: url.pathname.split('/').pop() ?? '',
+      method: req.method,
+      params: req.params,
+      headers: req.headers,
+      origin: url.origin,
+    })
+    return answer.status === 200 ? answer.body : status(answer.status, JSON.stringify(answer.body))
+  }
+}
+
+/** A login for a seeded user: a fresh token and the login user record. */
+export function loginFor(demo: DemoBackend, userId: number): { token: string; userInfo: LoginUserRecord } {
+  const user = findUser(demo.state, userId)
+  if (!user) throw new Error('no seeded user ' + userId)
+  const token = issueToken(demo.state, user.id)
+  return {
+    token,
+    userInfo: { id: user.id, user_token: token, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile },
+  }
+}
+
+/** An in-memory line to the relay; answers arrive as microtasks, so fake timers do not hold them. */
+export function memoryConnect(relay: ImRelay): RelayConnect {
+  return async () => {
+    let open = true
+    const link: RelayLink = {
+      send: (text) => {
+        if (open) void Promise.resolve().then(() => connection.receive(text))
+      },
+      close: () => {
+        if (!open) return
+        open = false
+        connection.closed()
+        void Promise.resolve().then(() => link.onclose?.())
+      },
+      onmessage: null,
+      onclose: null,
+    }
+    const connection = relay.connect((text) => {
+      if (open) void Promise.resolve().then(() => link.onmessage?.(text))
+    })
+    return link
+  }
+}
+
+type Method = 'login' | 'logout' | 'getMyProfile' | 'updateMyProfile'
+type Programmed = ImResult<unknown> | ((...args: any[]) => ImResult<unknown> | Promise<ImResult<unknown>>)
+
+/**
+ * The harness's IM client: the local IM client over an in-memory line to the
+ * demo relay, recording every call. `reply` programs a call's answer;
+ * `emit` raises an IM event; `setUnread` fixes the total unread count.
+ */
+export class FakeImClient implements ImClient {
+  appId = 0
+  readonly calls: { method: string; args: unknown[] }[] = []
+  private readonly inner: ImClient
+  private readonly programmed = new Map<Method, Programmed>()
+  private readonly listeners = new Map<ImEventName, { handler: ImEventHandler; context: unknown }[]>()
+  private unread: number | null = null
+
+  constructor(readonly relay: ImRelay) {
+    this.inner = createRelayImClient(relay.appId, { url: 'memory://relay', connect: memoryConnect(relay) })
+    for (const name of Object.values(IM_EVENT)) this.inner.on(name, (event) => this.emit(name, event.data))
+  }
+
+  /** Called by the app's createImClient. */
+  created(appId: number): this {
+    this.appId = appId
+    return this
+  }
+
+  reply(method: Method, answer: Programmed): this {
+    this.programmed.set(method, answer)
+    return this
+  }
+
+  emit(event: ImEventName, data: unknown): void {
+    for (const { handler, context } of [...(this.listeners.get(event) ?? [])]) handler.call(context, { name: event, data })
+  }
+
+  setUnread(total: number | null): void {
+    this.unread = total
+  }
+
+  callsTo(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args)
+  }
+
+  private async run<T>(method: Method, args: unknown[], real: () => Promise<ImResult<T>>): Promise<ImResult<T>> {
+    this.calls.push({ method, args })
+    const programmed = this.programmed.get(method)
+    if (programmed === undefined) return real()
+    return (typeof programmed === 'function' ? await programmed(...args) : programmed) as ImResult<T>
+  }
+
+  registerPlugin(plugins: Record<string, unknown>): void {
+    this.calls.push({ method: 'registerPlugin', args: [plugins] })
+  }
+
+  on(event: ImEventName, handler: ImEventHandler, context?: unknown): void {
+    const list = this.listeners.get(event) ?? []
+    list.push({ handler, context })
+    this.listeners.set(event, list)
+  }
+
+  off(event: ImEventName, handler: ImEventHandler, context?: unknown): void {
+    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
+  }
+
+  login(options: { userID: string; userSig: string }): Promise<ImResult<ImLoginAnswer>> {
+    return this.run('login', [options], () => this.inner.login(options))
+  }
+
+  logout(): Promise<ImResult<null>> {
+    return this.run('logout', [], () => this.inner.logout())
+  }
+
+  getMyProfile(): Promise<ImResult<ImProfile>> {
+    return this.run('getMyProfile', [], () => this.inner.getMyProfile())
+  }
+
+  updateMyProfile(changes: ImProfileChanges): Promise<ImResult<ImProfile>> {
+    return this.run('updateMyProfile', [changes], () => this.inner.updateMyProfile(changes))
+  }
+
+  getTotalUnreadMessageCount(): number {
+    return this.unread ?? this.inner.getTotalUnreadMessageCount()
+  }
+}
