@@ -1,5 +1,32 @@
-// Widgets registered app-wide at start-up, by the tag name views use.
+// Widgets registered app-wide at start-up, by the tag name views use. Each
+// loads on first use, so that the first screen's bundle does not carry them.
 
-import type { Component } from 'vue'
+import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
 
-export const appWidgets: Record<string, Component> = {}
+const loaders = {
+  'kovix-popup': () => import('./kovix-popup/kovix-popup.vue'),
+  'kovix-select-diy': () => import('./kovix-select-diy/kovix-select-diy.vue'),
+  'kovix-flex-tabs': () => import('./kovix-flex-tabs/kovix-flex-tabs.vue'),
+  'kovix-picker': () => import('./kovix-picker/kovix-picker.vue'),
+  'kovix-countdown': () => import('./kovix-countdown/kovix-countdown.vue'),
+  'kovix-digital-password': () => import('./kovix-digital-password/kovix-digital-password.vue'),
+  'kovix-flex-password-diy': () => import('./kovix-flex-password-diy/kovix-flex-password-diy.vue'),
+  'kovix-flex-switch-new': () => import('./kovix-flex-switch-new/kovix-flex-switch-new.vue'),
+  'kovix-message-num': () => import('./kovix-message-num/kovix-message-num.vue'),
+  'zq-empty': () => import('./zq-empty/zq-empty.vue'),
+  'zq-popup': () => import('./zq-popup/zq-popup.vue'),
+  'zq-calendar': () => import('./zq-calendar/zq-calendar.vue'),
+  'zq-notwork': () => import('./zq-notwork/zq-notwork.vue'),
+  'zq-icon': () => import('./zq-icon/zq-icon.vue'),
+} satisfies Record<string, () => Promise<{ default: Component }>>
+
+export type WidgetName = keyof typeof loaders
+
+export const appWidgets: Record<string, Component> = Object.fromEntries(
+  Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load as AsyncComponentLoader)]),
+)
+
+/** Loads every widget now; tests call it so that a widget is there on the first render. */
+export function preloadWidgets(): Promise<unknown> {
+  return Promise.all(Object.values(loaders).map((load) => load()))
+}
