@@ -19,7 +19,6 @@ import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
 import { router } from '@/services/router'
 import { mirrorStackInLocation } from '@/platform/location'
-import { preloadWidgets } from '@/components/widgets'
 import { FakeBackend, type Handler } from './backend'
 
 export * from './backend'
@@ -272,8 +271,6 @@ export function resetApp(): void {
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
   current?.unmount()
   resetApp()
-  // widgets load on first use; loaded here, a page shows them on its first render as in a warm app
-  await preloadWidgets()
   vi.useFakeTimers()
   const harness = new Harness(options)
   current = harness
