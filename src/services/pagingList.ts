@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/config'
 import { isOk, pageRows, type Envelope, type PagedList } from '@/api/envelope'
-import type { Params } from './request'
+import type { Api, Params } from './request'
 
 /** Bookkeeping that the view never shows, kept out of the reactive data. */
 interface PagingState {
@@ -29,6 +29,47 @@ function stateOf(vm: object): PagingState {
     states.set(vm, state)
   }
   return state
+}
+
+/** What the request of one page reads and writes on the page. */
+interface PagingPage {
+  minixPagingListsApi: string
+  pageingListApiMethod: string
+  listData: any[]
+  isLoadInit: boolean
+  listDataLength: number
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  pagingListPostData(): Params
+  $api: Api
+}
+
+/** Asks one page of the list and appends its rows, unless the list was restarted or left meanwhile. */
+async function requestPage(vm: PagingPage, page: number): Promise<void> {
+  const state = stateOf(vm)
+  if (state.unloaded || !vm.minixPagingListsApi) return
+  const run = state.run
+  state.busy = true
+  const params: Params = { ...vm.pagingListPostData(), page, list_rows: PAGE_SIZE }
+  const method = String(vm.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'
+  let reply: Envelope<PagedList> | undefined
+  try {
+    const response = await vm.$api[method]<PagedList>(vm.minixPagingListsApi, params)
+    reply = response.data
+  } catch (error) {
+    // no answer: the rows stay, and the next arrival at the bottom asks the same page again
+    console.warn('[paging list]', (error as Error)?.message ?? error)
+  }
+  if (run !== state.run) return
+  state.busy = false
+  if (!reply || !isOk(reply)) return
+  const rows = pageRows(reply.data)
+  if (rows.length) vm.listData.push(...rows)
+  state.pagesLoaded = page
+  vm.isLoadInit = true
+  vm.listDataLength = vm.listData.length
+  vm.pagingListLoadedAll = rows.length < PAGE_SIZE
+  vm.pagingListNoListData = vm.listData.length === 0
 }
 
 export const PagingListMixin = defineComponent({
@@ -56,7 +97,7 @@ export const PagingListMixin = defineComponent({
   onReachBottom() {
     const state = stateOf(this)
     if (!state.started || state.busy || this.pagingListLoadedAll) return
-    void this.pagingListLoadPage(state.pagesLoaded + 1)
+    void requestPage(this, state.pagesLoaded + 1)
   },
   onUnload() {
     const state = stateOf(this)
@@ -80,33 +121,7 @@ export const PagingListMixin = defineComponent({
       this.listDataLength = 0
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
-      void this.pagingListLoadPage(1)
-    },
-    async pagingListLoadPage(page: number): Promise<void> {
-      const state = stateOf(this)
-      if (state.unloaded || !this.minixPagingListsApi) return
-      const run = state.run
-      state.busy = true
-      const params: Params = { ...this.pagingListPostData(), page, list_rows: PAGE_SIZE }
-      const method = String(this.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'
-      let reply: Envelope<PagedList> | undefined
-      try {
-        const response = await this.$api[method]<PagedList>(this.minixPagingListsApi, params)
-        reply = response.data
-      } catch (error) {
-        // no answer: the rows stay, and the next arrival at the bottom asks the same page again
-        console.warn('[paging list]', (error as Error)?.message ?? error)
-      }
-      if (run !== state.run) return
-      state.busy = false
-      if (!reply || !isOk(reply)) return
-      const rows = pageRows(reply.data)
-      if (rows.length) this.listData.push(...rows)
-      state.pagesLoaded = page
-      this.isLoadInit = true
-      this.listDataLength = this.listData.length
-      this.pagingListLoadedAll = rows.length < PAGE_SIZE
-      this.pagingListNoListData = this.listData.length === 0
+      void requestPage(this, 1)
     },
   },
 })
