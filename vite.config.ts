@@ -23,6 +23,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/harness/setup.ts'],
     css: false,
+    // Vant's components import their own stylesheets; inlined, those go through Vite (and css: false)
+    server: { deps: { inline: ['vant'] } },
     // Requests that got no answer are left alone by the pages; everything else fails the run.
     onUnhandledError(error) {
       if ((error as Error)?.name === 'RequestError') return false

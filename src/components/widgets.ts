@@ -1,20 +1,38 @@
-// Widgets registered app-wide at start-up, by the tag name views use.
+// Widgets registered app-wide at start-up, by the tag name views use. The tab
+// bar is on the first screen; every other widget loads on first use, so that
+// the first screen's bundle does not carry them.
 
-import type { Component } from 'vue'
+import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
-import AppUpdate from './app-update/app-update.vue'
-import KovixImagesUpload from './kovix-images-upload/kovix-images-upload.vue'
-import KovixSendVerificationCode from './kovix-send-verification-code/kovix-send-verification-code.vue'
+
+const loaders = {
+  'kovix-popup': () => import('./kovix-popup/kovix-popup.vue'),
+  'kovix-select-diy': () => import('./kovix-select-diy/kovix-select-diy.vue'),
+  'kovix-flex-tabs': () => import('./kovix-flex-tabs/kovix-flex-tabs.vue'),
+  'kovix-picker': () => import('./kovix-picker/kovix-picker.vue'),
+  'kovix-countdown': () => import('./kovix-countdown/kovix-countdown.vue'),
+  'kovix-digital-password': () => import('./kovix-digital-password/kovix-digital-password.vue'),
+  'kovix-flex-password-diy': () => import('./kovix-flex-password-diy/kovix-flex-password-diy.vue'),
+  'kovix-flex-switch-new': () => import('./kovix-flex-switch-new/kovix-flex-switch-new.vue'),
+  'kovix-message-num': () => import('./kovix-message-num/kovix-message-num.vue'),
+  'kovix-images-upload': () => import('./kovix-images-upload/kovix-images-upload.vue'),
+  'kovix-send-verification-code': () => import('./kovix-send-verification-code/kovix-send-verification-code.vue'),
+  'app-update': () => import('./app-update/app-update.vue'),
+  'zq-empty': () => import('./zq-empty/zq-empty.vue'),
+  'zq-popup': () => import('./zq-popup/zq-popup.vue'),
+  'zq-calendar': () => import('./zq-calendar/zq-calendar.vue'),
+  'zq-notwork': () => import('./zq-notwork/zq-notwork.vue'),
+  'zq-icon': () => import('./zq-icon/zq-icon.vue'),
+} satisfies Record<string, () => Promise<{ default: Component }>>
+
+export type WidgetName = keyof typeof loaders | 'tab-bar'
 
 export const appWidgets: Record<string, Component> = {
   'tab-bar': TabBar,
-  'app-update': AppUpdate,
-  'kovix-images-upload': KovixImagesUpload,
-  'kovix-send-verification-code': KovixSendVerificationCode,
+  ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load as AsyncComponentLoader)])),
 }
 
-declare module 'vue' {
-  interface GlobalComponents {
-    'tab-bar': typeof TabBar
-  }
+/** Loads every widget now; tests call it so that a widget is there on the first render. */
+export function preloadWidgets(): Promise<unknown> {
+  return Promise.all(Object.values(loaders).map((load) => load()))
 }

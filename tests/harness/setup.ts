@@ -3,6 +3,10 @@ import createDOMPurify from 'dompurify'
 import { JSDOM } from 'jsdom'
 import { usePurifier } from '@/services/filters'
 import { unmountCurrent } from './index'
+import { preloadWidgets } from '@/components/widgets'
+
+// The widgets load once per test file here, outside any test's time limit.
+await preloadWidgets()
 
 // happy-dom's tree walking lets DOMPurify pass markup through untouched, so
 // sanitising runs over a jsdom window, as it runs over the browser's own.
