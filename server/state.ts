@@ -61,6 +61,14 @@ export interface State {
     profiles: Map<string, ImProfile>
     unread: Map<string, number>
   }
+  /** state kept by one area's handlers, by the area's name (see areaState) */
+  extra: Map<string, unknown>
+}
+
+/** An area's own part of the state, made (and seeded) by `init` on first use. */
+export function areaState<T>(state: State, name: string, init: (state: State) => T): T {
+  if (!state.extra.has(name)) state.extra.set(name, init(state))
+  return state.extra.get(name) as T
 }
 
 /** The sample users; README's demo section lists the same. */
@@ -114,6 +122,7 @@ export function createState(): State {
     nextUploadId: 1,
     appUpdate: null,
     im: { profiles: new Map(), unread: new Map() },
+    extra: new Map(),
   }
   for (const seed of seeders) seed(state)
   return state

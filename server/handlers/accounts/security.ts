@@ -1,0 +1,3 @@
+import { defineHandlers } from '../../kit.ts'
+
+export const handlers = defineHandlers({})
