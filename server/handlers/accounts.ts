@@ -3,5 +3,6 @@
 import { handlers as signin } from './accounts/signin.ts'
 import { handlers as profile } from './accounts/profile.ts'
 import { handlers as security } from './accounts/security.ts'
+import { handlers as users } from './accounts/users.ts'
 
-export const handlers = { ...signin, ...profile, ...security }
+export const handlers = { ...users, ...signin, ...profile, ...security }
