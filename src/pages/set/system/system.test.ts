@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, ok, type Harness } from '../../../../tests/harness'
-import { imFail } from '@/im/types'
+import { imFail, type ImResult } from '@/im/types'
 import { IM_CODE } from '@/im/protocol'
 import { USER_INFO, USER_TOKEN } from '@/services/store'
 
@@ -128,7 +128,7 @@ describe('settings: log out', () => {
   it.each([
     ['answers', undefined],
     ['fails', () => imFail(IM_CODE.DISCONNECTED, 'not connected')],
-    ['never answers', () => new Promise(() => {})],
+    ['never answers', () => new Promise<ImResult<null>>(() => {})],
   ])('ends the login and replaces the page with the home tab when the IM logout %s', async (_, answer) => {
     const h = await openSettings()
     if (answer) h.im.reply('logout', answer)
