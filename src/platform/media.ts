@@ -62,6 +62,18 @@ export function releaseLocalFile(path: string): void {
   URL.revokeObjectURL(path)
 }
 
+/** Bytes held by the local files the app still knows. */
+export function localFilesSize(): number {
+  let total = 0
+  for (const file of files.values()) total += file.size
+  return total
+}
+
+/** Lets go of every local file, e.g. when the user clears the app's cache. */
+export function releaseLocalFiles(): void {
+  for (const path of [...files.keys()]) releaseLocalFile(path)
+}
+
 function describeFile(file: File): LocalFile {
   return { path: registerLocalFile(file), size: file.size, type: file.type, name: file.name }
 }

@@ -1,7 +1,9 @@
 // The phone's native runtime: launch arguments, installed version, push
-// clicks, orientation, opening URLs, the dialler, package install and restart.
+// clicks, orientation, opening URLs, the dialler, package install and restart,
+// the cache's size and clearing.
 
 import { host, manifest } from '@/config'
+import { localFilesSize, releaseLocalFiles } from './media'
 
 export interface InstalledVersion {
   version: string
@@ -24,6 +26,10 @@ export interface NativeRuntime {
   installPackage(filePath: string, options: { force: boolean }): Promise<void>
   /** Starts the app again, e.g. after an update was installed. */
   restart(): void
+  /** Bytes the app keeps as cache: cached responses and files it made or downloaded. */
+  getCacheSize(): Promise<number>
+  /** Empties that cache. The login state and the other stored settings are no cache and stay. */
+  clearCache(): Promise<void>
 }
 
 export function isWebAddress(url: string): boolean {
@@ -37,6 +43,37 @@ export function isWebAddress(url: string): boolean {
  */
 export function isTrustedPackageAddress(url: string): boolean {
   return /^https:\/\//i.test(url) || url.startsWith(host + '/')
+}
+
+// In the browser the cache is the origin's Cache Storage and the local files
+// (picked, cropped or downloaded) the app still holds. Key-value storage is
+// left alone: it holds the login state.
+function cacheStorage(): CacheStorage | null {
+  try {
+    return typeof caches === 'undefined' ? null : caches
+  } catch {
+    return null
+  }
+}
+
+async function cacheStorageSize(): Promise<number> {
+  const storage = cacheStorage()
+  if (!storage) return 0
+  let total = 0
+  for (const name of await storage.keys()) {
+    const cache = await storage.open(name)
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request)
+      if (response) total += (await response.blob()).size
+    }
+  }
+  return total
+}
+
+async function clearCacheStorage(): Promise<void> {
+  const storage = cacheStorage()
+  if (!storage) return
+  await Promise.all((await storage.keys()).map((name) => storage.delete(name)))
 }
 
 export function browserNative(version: InstalledVersion): NativeRuntime {
@@ -81,6 +118,11 @@ export function browserNative(version: InstalledVersion): NativeRuntime {
     installPackage: async () => {},
     restart() {
       location.reload()
+    },
+    getCacheSize: async () => (await cacheStorageSize()) + localFilesSize(),
+    async clearCache() {
+      await clearCacheStorage()
+      releaseLocalFiles()
     },
   }
 }

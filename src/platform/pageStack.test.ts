@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { mountApp } from '../../tests/harness'
 import { navigateBack, navigateTo, redirectTo, reLaunch } from './pageStack'
+import PlaceholderPage from './PlaceholderPage.vue'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MY = '/pages/tabBar/my/my'
 const SETTINGS = '/pages/set/system/system'
 const ABOUT = '/pages/set/aboutUs/aboutUs'
 const CARD = '/pages/set/cardAndSafe/cardAndSafe'
+
+// These pages are built now; the stack's own behaviour is shown over the plain
+// placeholder page, which shows its route's title and keeps it as `title`.
+const placeholders = Object.fromEntries([MY, SETTINGS, ABOUT, CARD].map((path) => [path, PlaceholderPage]))
 
 /** Records every page hook as "hook title", beside the pages' own hooks. */
 function recorder(log: string[]): ComponentOptions {
@@ -30,7 +35,7 @@ function recorder(log: string[]): ComponentOptions {
 
 async function mountRecording() {
   const log: string[] = []
-  const h = await mountApp({ mixins: [recorder(log)] })
+  const h = await mountApp({ mixins: [recorder(log)], pages: placeholders })
   log.length = 0
   return { h, log }
 }

@@ -64,6 +64,11 @@ export interface FakeNative extends NativeRuntime {
   /** packages installed, in order */
   installed: { path: string; force: boolean }[]
   restarts: number
+  /** what the next cache measurement answers, bytes; an Error makes it fail */
+  cacheSize: number | Error
+  /** an Error makes clearing the cache fail */
+  clearCacheError: Error | null
+  cacheClears: number
 }
 
 function fakeNative(launchArgs: string): FakeNative {
@@ -85,6 +90,18 @@ function fakeNative(launchArgs: string): FakeNative {
     canInstallPackages: true,
     installPackage: async (path, options) => void fake.installed.push({ path, force: options.force }),
     restart: () => void fake.restarts++,
+    cacheSize: 0,
+    clearCacheError: null,
+    cacheClears: 0,
+    getCacheSize: async () => {
+      if (fake.cacheSize instanceof Error) throw fake.cacheSize
+      return fake.cacheSize
+    },
+    clearCache: async () => {
+      if (fake.clearCacheError) throw fake.clearCacheError
+      fake.cacheClears++
+      fake.cacheSize = 0
+    },
   }
   return fake
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { apiUrls } from '../../../src/api/apiUrls'
+import { mountApp } from '../../../tests/harness'
+import { findUser } from '../../state'
+
+const profile = { head_img: '/upload/a.jpg', user_nickname: '新名字', sex: '2', birthday: '2000-02-29' }
+
+describe('profile save', () => {
+  it("changes the token's own user only, whatever user the request names, and answers the login user record", async () => {
+    const h = await mountApp({ loginAs: 1001 })
+    const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, { ...profile, id: 1002, user_id: 1002 })
+    expect(res.data.code).toBe(1)
+    expect(res.data.data.userinfo).toMatchObject({ id: 1001, user_nickname: '新名字', head_img: '/upload/a.jpg', user_token: h.store.token })
+    expect(findUser(h.demo.state, 1001)).toMatchObject(profile)
+    expect(findUser(h.demo.state, 1002)?.user_nickname).toBe('手办阿青')
+  })
+
+  it.each([
+    ['no login', {}, '请先登录'],
+    ['a script address as avatar', { head_img: 'javascript:alert(1)' }, '头像地址无效'],
+    ['a blank nickname', { user_nickname: '  ' }, '请填写昵称'],
+    ['an unknown sex code', { sex: '3' }, '性别无效'],
+    ['a day that does not exist', { birthday: '2001-02-29' }, '请选择生日'],
+  ])('refuses %s', async (name, change, msg) => {
+    const h = await mountApp(name === 'no login' ? {} : { loginAs: 1001 })
+    const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, { ...profile, ...change })
+    expect(res.data).toMatchObject({ code: 0, msg })
+    expect(findUser(h.demo.state, 1001)?.user_nickname).toBe('模玩小林')
+  })
+})
+
+describe('documents, banners and the user centre', () => {
+  it.each([1, '2', 3, '4'])('document %j is there with HTML content', async (aid) => {
+    const h = await mountApp()
+    const res = await h.vm().$api.post(apiUrls.post6357a64a4f15d, { aid })
+    expect(res.data.code).toBe(1)
+    expect(res.data.data).toMatchObject({ id: Number(aid), content: expect.stringMatching(/^</) })
+  })
+
+  it('answers the banners of each place, and each banner has its article', async () => {
+    const h = await mountApp()
+    for (const place of ['1', '2']) {
+      const res = await h.vm().$api.get(apiUrls.post632806ec5e053, { shuzi: place })
+      expect(res.data.data.length).toBeGreaterThan(0)
+      for (const banner of res.data.data) {
+        expect(Object.keys(banner).sort()).toEqual(['aid', 'tupian'])
+        const article = await h.vm().$api.post(apiUrls.post6359df3c20750, { aid: String(banner.aid) })
+        expect(article.data.data.duoxingwenben).toMatch(/^</)
+      }
+    }
+  })
+
+  it('the user centre answers the own counters and the service contact, and only with a login', async () => {
+    const h = await mountApp({ loginAs: 1001 })
+    const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
+    expect(Object.keys(res.data.data).sort()).toEqual(['fans_num', 'follow_num', 'order1_num', 'order2_num', 'thumbs_num', 'work_phone', 'work_time'])
+    h.store.logout()
+    expect((await h.vm().$api.post(apiUrls.post633e8c5644b65)).data).toMatchObject({ code: 0, msg: '请先登录' })
+  })
+})
