@@ -109,7 +109,7 @@ describe('SMS verification codes', () => {
     const { app } = await start({ testMode: true })
     const sent = (await app.inject({ method: 'POST', url: SMS, payload: { mobile: '13800000001', type: 5 } })).json()
     const read = (await app.inject({ method: 'GET', url: '/api/test/sms-code?mobile=13800000001&type=5' })).json()
-    expect(sent.data.code).toMatch(/^\d{6}$/)
+    expect(sent.data.code).toMatch(/^\d{4}$/)
     expect(read).toMatchObject({ code: 1, data: { code: sent.data.code } })
   })
 
@@ -205,5 +205,27 @@ describe('web app', () => {
     const { app } = await start()
     const res = await app.inject({ method: 'GET', url: '/' })
     expect([res.statusCode, res.headers.location]).toEqual([302, '/h5/'])
+  })
+})
+
+describe('simulated WeChat', () => {
+  it('lists the sample identities and issues a sign-in code the social login takes once', async () => {
+    const { app } = await start()
+    const list = (await app.inject({ method: 'GET', url: '/api/wechat-sim/identities' })).json()
+    expect(list.data.map((i: { bound: boolean }) => i.bound)).toEqual([true, false])
+    expect(Object.keys(list.data[0]).sort()).toEqual(['avatarUrl', 'bound', 'gender', 'nickName', 'openId', 'unionId'])
+
+    const { openId } = list.data[0]
+    const granted = (await app.inject({ method: 'POST', url: '/api/wechat-sim/authorize', payload: { openId } })).json()
+    expect(granted.data.userInfo).toMatchObject({ openId })
+    const login = { type: 1, wx_unionid: openId, wx_code: granted.data.code }
+    expect((await app.inject({ method: 'POST', url: '/api/m1563/5d7660a421e69', payload: login })).json()).toMatchObject({ code: 1 })
+    expect((await app.inject({ method: 'POST', url: '/api/m1563/5d7660a421e69', payload: login })).json()).toMatchObject({ code: -1 })
+  })
+
+  it('authorizes no identity it does not have', async () => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'POST', url: '/api/wechat-sim/authorize', payload: { openId: 'someone-else' } })
+    expect(res.json()).toMatchObject({ code: 0, data: null })
   })
 })

@@ -13,6 +13,7 @@ import { createDemoBackend, type BackendOptions, type DemoBackend } from './back
 import { attachRelay } from './im-relay.ts'
 import { fail, ok, text, type Params, type UploadedFile } from './kit.ts'
 import { lastSmsCode } from './sms.ts'
+import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -125,6 +126,16 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     method: ['GET', 'POST'],
     url: '/api/im/usersig',
     handler: async (req) => backend.userSig((await readParams(req)).params, req.headers),
+  })
+
+  // The simulated WeChat app of the browser build: the identities its sheet offers, and the
+  // authorization code of a sign-in, which real WeChat would issue. Profiles only, no secrets.
+  app.get('/api/wechat-sim/identities', async () => ok(listIdentities(backend.state), ''))
+  app.post('/api/wechat-sim/authorize', async (req) => {
+    const openId = text((await readParams(req)).params.openId)
+    const identity = findIdentity(openId)
+    const code = identity && issueWechatCode(backend.state, openId)
+    return identity && code ? ok({ code, userInfo: identity }, '') : fail('未知的微信用户')
   })
 
   if (backend.settings.testMode) {

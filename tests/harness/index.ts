@@ -17,6 +17,7 @@ import { $off } from '@/platform/events'
 import { resetUi, toastLog, uiState } from '@/platform/ui'
 import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
 import { resetImClient, useImClientFactory } from '@/im/client'
+import { useWechat } from '@/platform/wechat'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
 import { router } from '@/services/router'
@@ -26,11 +27,13 @@ import { FakeBackend, type Handler } from './backend'
 import { FakeMedia } from './media'
 import { FakeDownloads } from './downloads'
 import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
+import { FakeWechat } from './wechat'
 
 export * from './backend'
 export * from './media'
 export * from './downloads'
 export * from './demo'
+export * from './wechat'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -124,6 +127,8 @@ export class Harness {
   readonly media = new FakeMedia()
   /** file downloads the app started; the test moves each on */
   readonly downloads = new FakeDownloads()
+  /** the phone's WeChat: `h.wechat.as(WECHAT_UNBOUND)`, `h.wechat.installed = false`, `h.wechat.loginAnswer = new Error()` */
+  readonly wechat: FakeWechat
   private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
@@ -133,6 +138,7 @@ export class Harness {
     this.demo = testBackend()
     this.backend = new FakeBackend(options.fallback ?? demoFallback(this.demo))
     this.im = new FakeImClient(this.demo.relay)
+    this.wechat = new FakeWechat(this.demo)
     this.native = fakeNative(options.launchArgs ?? '')
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
@@ -154,6 +160,7 @@ export class Harness {
     usePageStandIns(options.pages ?? {})
     useFileTransport({ upload: this.backend.upload, download: this.downloads.download })
     useMedia(this.media)
+    useWechat(this.wechat)
     useImClientFactory((appId) => this.im.created(appId))
     this.started = await startApp(this.container, {
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
@@ -347,6 +354,7 @@ export function resetApp(): void {
   usePageStandIns({})
   useFileTransport(xhrFileTransport)
   useMedia(browserMedia)
+  useWechat(null)
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {
