@@ -2,6 +2,7 @@
 // shared link opens that page, and lets the browser's back button go back one page.
 
 import { navigateBack, onQuit, onStackChange, stack } from './pageStack'
+import { router } from '@/services/router'
 
 const MARK = 'vantoro-page'
 
@@ -23,8 +24,11 @@ export function mirrorStackInLocation(): () => void {
   history.replaceState({ [MARK]: 'base' }, '', location.href)
   history.pushState({ [MARK]: 'top' }, '', location.href)
   let leaving = false
+  // the address being opened, so that a repeated event opens it once
+  let opening: string | null = null
 
   onStackChange((top) => {
+    opening = null
     if (!top || leaving) return
     history.replaceState({ [MARK]: 'top' }, '', hashOf(top.fullPath))
   })
@@ -35,7 +39,10 @@ export function mirrorStackInLocation(): () => void {
   const onPopState = (event: PopStateEvent) => {
     if (leaving) return
     const state = event.state as Record<string, string> | null
-    if (state?.[MARK] !== 'base') return
+    const mark = state?.[MARK]
+    // an entry of a page the user addressed by hand: going back to it is one page back
+    if (mark === 'top' && stack.length > 1) return void navigateBack(1)
+    if (mark !== 'base') return
     if (stack.length > 1) {
       history.pushState({ [MARK]: 'top' }, '', location.href)
       void navigateBack(1)
@@ -46,9 +53,21 @@ export function mirrorStackInLocation(): () => void {
       history.pushState({ [MARK]: 'top' }, '', location.href)
     }
   }
+  // The app changes the address only by replacing it, which fires no hashchange:
+  // one that comes is the user's (a link typed or pasted), so open that page.
+  const onHashChange = () => {
+    const addressed = addressedPage()
+    const top = stack[stack.length - 1]
+    if (leaving || !addressed || addressed === top?.fullPath || addressed === opening) return
+    opening = addressed
+    history.replaceState({ [MARK]: 'top' }, '', location.href)
+    void router().navigateTo(addressed)
+  }
   window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
   return () => {
     window.removeEventListener('popstate', onPopState)
+    window.removeEventListener('hashchange', onHashChange)
     onStackChange(() => {})
     onQuit(() => {})
   }

@@ -160,3 +160,19 @@ describe('address mirror', () => {
     expect(location.hash).toBe('#' + HOME)
   })
 })
+
+describe('an address typed by the user', () => {
+  it('opens the page it names over the current one, through the login guard', async () => {
+    const h = await mountApp({ mirrorLocation: true })
+    // the browser fires hashchange; fire it again to show that one address opens once
+    location.hash = '#/pages/news/myFans/myFans'
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await h.flush()
+    expect(h.stack()).toEqual([HOME, '/pages/news/myFans/myFans'])
+    location.hash = '#/pages/me/myWallet/myWallet'
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await h.flush()
+    expect(h.stack()).toEqual([HOME, '/pages/news/myFans/myFans', '/pages/tabBar/logon/logon'])
+    expect(location.hash).toBe('#/pages/tabBar/logon/logon')
+  })
+})
