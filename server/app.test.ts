@@ -109,7 +109,7 @@ describe('SMS verification codes', () => {
     const { app } = await start({ testMode: true })
     const sent = (await app.inject({ method: 'POST', url: SMS, payload: { mobile: '13800000001', type: 5 } })).json()
     const read = (await app.inject({ method: 'GET', url: '/api/test/sms-code?mobile=13800000001&type=5' })).json()
-    expect(sent.data.code).toMatch(/^\d{6}$/)
+    expect(sent.data.code).toMatch(/^\d{4}$/)
     expect(read).toMatchObject({ code: 1, data: { code: sent.data.code } })
   })
 

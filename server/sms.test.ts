@@ -9,7 +9,7 @@ describe('SMS codes', () => {
   it('match per phone and purpose, the purpose as number or text, once', () => {
     const state = createState()
     const code = sendSmsCode(state, PHONE, '2')
-    expect(code).toMatch(/^\d{6}$/)
+    expect(code).toMatch(/^\d{4}$/)
     expect(checkSmsCode(state, PHONE, '1', code)).toBe(false)
     expect(checkSmsCode(state, '13800000003', '2', code)).toBe(false)
     expect(checkSmsCode(state, PHONE, 2, code, { keep: true })).toBe(true)
@@ -29,7 +29,7 @@ describe('SMS codes', () => {
   it('are dropped after five wrong guesses, so they cannot be run through', () => {
     const state = createState()
     const code = sendSmsCode(state, PHONE, '5')
-    const wrong = code === '000000' ? '111111' : '000000'
+    const wrong = code === '0000' ? '1111' : '0000'
     for (let i = 0; i < 5; i++) expect(checkSmsCode(state, PHONE, '5', wrong)).toBe(false)
     expect(checkSmsCode(state, PHONE, '5', code)).toBe(false)
   })

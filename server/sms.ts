@@ -8,13 +8,14 @@ import type { State } from './state.ts'
 export const SMS_TYPES = ['1', '2', '4', '5', '6'] as const
 
 const VALID_MS = 10 * 60 * 1000
-/** A code survives this many wrong guesses, so six digits cannot be run through. */
+/** A code survives this many wrong guesses, so its four digits cannot be run through. */
 const MAX_MISSES = 5
 
 const keyOf = (mobile: string, type: unknown) => `${mobile}|${String(type).trim()}`
 
 export function sendSmsCode(state: State, mobile: string, type: string, now = Date.now()): string {
-  const code = String(randomInt(100000, 1000000))
+  // the app's code fields take four digits
+  const code = String(randomInt(1000, 10000))
   state.smsCodes.set(keyOf(mobile, type), { code, expiresAt: now + VALID_MS, misses: 0 })
   return code
 }
