@@ -8,7 +8,7 @@ import type { State } from './state.ts'
 export const SMS_TYPES = ['1', '2', '4', '5', '6'] as const
 
 const VALID_MS = 10 * 60 * 1000
-/** A code survives this many wrong guesses, so its digits cannot be run through. */
+/** A code survives this many wrong guesses, so its four digits cannot be run through. */
 const MAX_MISSES = 5
 
 const keyOf = (mobile: string, type: unknown) => `${mobile}|${String(type).trim()}`

@@ -232,6 +232,18 @@ const logo = picture(
     `<path d="M136 30l5 10 11 1.5-8 7.5 2 11-10-5.5-10 5.5 2-11-8-7.5 11-1.5z" fill="${GOLD}"/>`,
 )
 
+/** the customer-service page's header: a headset on the theme colour */
+const serviceBanner = picture(
+  750,
+  360,
+  `<defs><linearGradient id="kf" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#46c19e"/><stop offset="1" stop-color="${THEME}"/></linearGradient></defs>` +
+    `<rect width="750" height="360" fill="url(#kf)"/>` +
+    `<circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.08"/><circle cx="90" cy="330" r="90" fill="#ffffff" opacity="0.08"/>` +
+    `<circle cx="375" cy="180" r="110" fill="#ffffff" opacity="0.18"/><circle cx="375" cy="180" r="84" fill="#ffffff"/>` +
+    `<g transform="translate(327 132) scale(2)">${g.headset(THEME)}</g>` +
+    `<circle cx="200" cy="110" r="8" fill="#ffffff" opacity="0.5"/><circle cx="560" cy="250" r="10" fill="#ffffff" opacity="0.5"/>`,
+)
+
 const img = (n: number | string, asset: { width: number; height: number; svg: string }, note: string, ext = 'png'): Asset => ({
   file: `static/images/${n}.${ext}`,
   ...asset,
@@ -277,6 +289,7 @@ export const assets: Asset[] = [
   img(47, icon(g.star(MID)), 'collect goods (not collected): a star'),
   img('sc_active', icon(g.star(GOLD, GOLD)), 'collected: a filled star'),
   img('kefu', icon(g.headset(MID)), 'goods detail "联系卖家": a headset'),
+  img('kefubg', serviceBanner, 'customer-service page header: a headset on the theme colour'),
   img(49, icon(g.pin(THEME)), 'shipping address card: a location pin'),
   img(51, icon(g.star(GOLD)), 'me tab shortcut "收藏": a star'),
   img(52, icon(g.clock(BLUE)), 'me tab shortcut "历史浏览": a clock'),
