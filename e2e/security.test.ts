@@ -79,15 +79,14 @@ describe('password change', () => {
     const user = findUser(running.server.backend.state, 1001)!
     expect(checkPassword(user.password, 'fresh2024')).toBe(true)
     expect(checkPassword(user.password, 'demo1001')).toBe(false)
-    // The password login answers only once the sign-in endpoints are in the demo backend.
     const login = await page.evaluate(async () => {
       const res = await fetch('/api/m1563/5c78dbfd977cf', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001', password: 'fresh2024' }) })
       return { status: res.status, body: await res.json() }
     })
-    if (login.status !== 404) expect(login.body.code).toBe(1)
+    expect(login).toMatchObject({ status: 200, body: { code: 1 } })
   })
 
-  it('by an SMS code to the bound phone: the accepted code opens the new-password page', async () => {
+  it('by an SMS code to the bound phone: the accepted code opens the new-password page, which sets it', async () => {
     const page = await loggedIn(1002, 'pwd-sms', HUB)
     await top(page).getByText('修改密码', { exact: true }).click()
     await top(page).getByText('手机号验证修改').click()
@@ -98,14 +97,9 @@ describe('password change', () => {
     await top(page).getByPlaceholder('请输入新密码').fill('bysms2024')
     await top(page).getByPlaceholder('请再次输入新密码').fill('bysms2024')
     await top(page).getByText('完成', { exact: true }).click()
-    // Setting the password by phone is the sign-in endpoints' (post5caeeba9866aa); until they
-    // are in the demo backend the request is refused and the page stays.
-    const reset = await page.evaluate(() => fetch('/api/m1563/5caeeba9866aa', { method: 'POST' }).then((r) => r.status))
-    if (reset !== 404) {
-      await toast(page, '修改成功')
-      await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, CHOICE], top: CHOICE })
-      expect(checkPassword(findUser(running.server.backend.state, 1002)!.password, 'bysms2024')).toBe(true)
-    }
+    await toast(page, '修改成功')
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, CHOICE], top: CHOICE })
+    expect(checkPassword(findUser(running.server.backend.state, 1002)!.password, 'bysms2024')).toBe(true)
   })
 })
 
