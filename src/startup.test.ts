@@ -60,3 +60,29 @@ describe('launch sequence', () => {
     expect(h.stack()).toEqual([HOME, '/pages/tabBar/news/news'])
   })
 })
+
+describe('app in the background', () => {
+  it('hides and shows the shown page with the app, not the pages below it', async () => {
+    const log: string[] = []
+    type Vm = { $: { parent: { props: { entry?: { path: string } } } | null } }
+    // pages only: the app entry has these hooks too
+    const record = (what: string, vm: Vm) => {
+      const path = vm.$.parent?.props.entry?.path
+      if (path) log.push(what + ' ' + path)
+    }
+    const recorder = {
+      onShow(this: Vm) {
+        record('show', this)
+      },
+      onHide(this: Vm) {
+        record('hide', this)
+      },
+    }
+    const h = await mountApp({ mixins: [recorder] })
+    await h.open('/pages/news/myFans/myFans')
+    log.length = 0
+    await h.appHide()
+    await h.appShow()
+    expect(log).toEqual(['hide /pages/news/myFans/myFans', 'show /pages/news/myFans/myFans'])
+  })
+})

@@ -11,7 +11,7 @@ import { installServices } from '@/services/install'
 import { computeStatusBar, setStatusBar } from '@/services/statusBar'
 import { useAppStore } from '@/services/store'
 import { router } from '@/services/router'
-import { callHook, navigateTo, reLaunch, stackIdle } from '@/platform/pageStack'
+import { callHook, navigateTo, reLaunch, stack, stackIdle } from '@/platform/pageStack'
 import { getSystemInfoSync } from '@/platform/system'
 import { native } from '@/platform/native'
 
@@ -104,8 +104,15 @@ export async function startApp(container: Element | string, hooks: StartHooks = 
   return {
     app,
     root,
-    show: () => callHook(root, 'onShow'),
-    hide: () => callHook(root, 'onHide'),
+    // the shown page hears the app going to the background and coming back
+    show: () => {
+      callHook(root, 'onShow')
+      callHook(stack[stack.length - 1]?.instance, 'onShow')
+    },
+    hide: () => {
+      callHook(root, 'onHide')
+      callHook(stack[stack.length - 1]?.instance, 'onHide')
+    },
     unmount: () => app.unmount(),
   }
 }
