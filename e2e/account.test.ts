@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { findUser, issueToken } from '../server/state'
+import { findUser } from '../server/state'
 import { pageStack, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -15,22 +15,18 @@ beforeAll(async () => {
 })
 afterAll(() => running?.stop())
 
-/** A page that starts logged in as the demo user: a real token in storage, as a login leaves it. */
-async function loggedInPage(name: string, userId: number): Promise<Page> {
+const LOGIN = '/pages/tabBar/logon/logon'
+
+/** Logs in on the login page as a user does: phone, password, the agreement ticked, "登录". */
+async function loggedInPage(name: string, phone: string, password: string): Promise<Page> {
   const page = await phonePage(running, name)
-  const user = findUser(running.server.backend.state, userId)!
-  const token = issueToken(running.server.backend.state, userId)
-  const userInfo = { id: user.id, user_token: token, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile }
-  // storage keeps JSON texts; set before the app starts, only on the first load
-  await page.addInitScript(
-    ({ token, userInfo }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('USER_TOKEN', JSON.stringify(token))
-      localStorage.setItem('USER_INFO', JSON.stringify(userInfo))
-    },
-    { token, userInfo },
-  )
+  await page.goto(running.origin + '/h5/#' + LOGIN)
+  const login = shown(page, LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(password)
+  await login.locator('img[src$="97.png"]').click()
+  await login.getByText('登录', { exact: true }).click()
+  await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
   return page
 }
 
@@ -39,9 +35,9 @@ const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="
 
 describe('account journeys', () => {
   it('edits the nickname and sex, sees them on 我的, visits about and logs out', async () => {
-    const page = await loggedInPage('account-journey', 1003)
-    // the me tab's own address, as a shared link opens it: over the home tab
-    await page.goto(running.origin + '/h5/#' + ME)
+    const page = await loggedInPage('account-journey', '13800000003', 'demo1003')
+    // the me tab's own address, typed in: it opens over the home tab
+    await page.evaluate((me) => (location.hash = '#' + me), ME)
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
     const me = shown(page, ME)
     await expect.poll(() => me.locator('.my__nickname').textContent()).toBe('高达老周')
