@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { findUser } from '../server/state'
-import { pageStack, phonePage, startDemo, type Running } from './browser'
+import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const ME = '/pages/tabBar/my/my'
@@ -15,18 +15,9 @@ beforeAll(async () => {
 })
 afterAll(() => running?.stop())
 
-const LOGIN = '/pages/tabBar/logon/logon'
-
-/** Logs in on the login page as a user does: phone, password, the agreement ticked, "登录". */
 async function loggedInPage(name: string, phone: string, password: string): Promise<Page> {
   const page = await phonePage(running, name)
-  await page.goto(running.origin + '/h5/#' + LOGIN)
-  const login = shown(page, LOGIN)
-  await login.getByPlaceholder('请输入手机号').fill(phone)
-  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(password)
-  await login.locator('img[src$="97.png"]').click()
-  await login.getByText('登录', { exact: true }).click()
-  await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
+  await logIn(page, running, phone, password)
   return page
 }
 
@@ -37,7 +28,7 @@ describe('account journeys', () => {
   it('edits the nickname and sex, sees them on 我的, visits about and logs out', async () => {
     const page = await loggedInPage('account-journey', '13800000003', 'demo1003')
     // the me tab's own address, typed in: it opens over the home tab
-    await page.evaluate((me) => (location.hash = '#' + me), ME)
+    await openByAddress(page, ME)
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
     const me = shown(page, ME)
     await expect.poll(() => me.locator('.my__nickname').textContent()).toBe('高达老周')

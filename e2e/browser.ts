@@ -62,3 +62,24 @@ export async function pageStack(page: Page): Promise<{ pages: string[]; top: str
     top: hosts.find((h) => h.getAttribute('aria-hidden') !== 'true' && (h as HTMLElement).style.display !== 'none')?.getAttribute('data-page') ?? undefined,
   }))
 }
+
+const LOGIN_PAGE = '/pages/tabBar/logon/logon'
+const HOME_PAGE = '/pages/tabBar/homePages/homePages'
+
+/** Logs in on the login page as a user does (phone, password, the agreement ticked, "登录") and waits for the home tab. */
+export async function logIn(page: Page, running: Running, phone: string, password: string): Promise<void> {
+  await page.goto(running.origin + '/h5/#' + LOGIN_PAGE)
+  const login = page.locator(`.page-host[data-page="${LOGIN_PAGE}"]:not([aria-hidden="true"])`)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(password)
+  await login.locator('img[src$="97.png"]').click()
+  await login.getByText('登录', { exact: true }).click()
+  await page.locator(`.page-host[data-page="${HOME_PAGE}"]:not([aria-hidden="true"])`).waitFor()
+  await page.waitForFunction(() => (localStorage.getItem('USER_TOKEN') ?? '').length > 2)
+}
+
+/** Opens a page by typing its address, as a pasted link does: it opens over the current page. */
+export async function openByAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (location.hash = '#' + p), path)
+  await page.locator(`.page-host[data-page="${path.split('?')[0]}"]:not([aria-hidden="true"])`).waitFor()
+}

@@ -4,8 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkPassword, findUser, issueToken } from '../server/state'
-import { pageStack, phonePage, startDemo, type Running } from './browser'
+import { checkPassword, findUser } from '../server/state'
+import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const HUB = '/pages/set/cardAndSafe/cardAndSafe'
@@ -26,23 +26,11 @@ beforeAll(async () => {
 })
 afterAll(() => running?.stop())
 
-/** A phone page logged in as the demo user, opened on `path` over the home tab. */
+/** A phone page logged in on the login page as the demo user, with `path` opened over the home tab. */
 async function loggedIn(userId: number, name: string, path: string): Promise<Page> {
-  const state = running.server.backend.state
-  const user = findUser(state, userId)!
-  const token = issueToken(state, userId)
   const page = await phonePage(running, name)
-  const info = { id: user.id, user_token: token, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile }
-  await page.addInitScript(
-    ([t, i]) => {
-      // stored as the app's storage stores values: JSON-encoded
-      localStorage.setItem('USER_TOKEN', JSON.stringify(t))
-      localStorage.setItem('USER_INFO', JSON.stringify(i))
-    },
-    [token, info] as const,
-  )
-  await page.goto(running.origin + '/h5/#' + path)
-  await page.waitForSelector(`.page-host[data-page="${path.split('?')[0]}"]`)
+  await logIn(page, running, findUser(running.server.backend.state, userId)!.mobile, 'demo' + userId)
+  await openByAddress(page, path)
   return page
 }
 
@@ -79,11 +67,8 @@ describe('password change', () => {
     const user = findUser(running.server.backend.state, 1001)!
     expect(checkPassword(user.password, 'fresh2024')).toBe(true)
     expect(checkPassword(user.password, 'demo1001')).toBe(false)
-    const login = await page.evaluate(async () => {
-      const res = await fetch('/api/m1563/5c78dbfd977cf', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001', password: 'fresh2024' }) })
-      return { status: res.status, body: await res.json() }
-    })
-    expect(login).toMatchObject({ status: 200, body: { code: 1 } })
+    // a fresh phone logs in with the new password on the login page
+    await logIn(await phonePage(running, 'pwd-old-login'), running, '13800000001', 'fresh2024')
   })
 
   it('by an SMS code to the bound phone: the accepted code opens the new-password page, which sets it', async () => {
@@ -160,7 +145,7 @@ describe('feedback', () => {
 
 describe('account cancellation', () => {
   it('is filed once; the next try says "审核中"', async () => {
-    const page = await loggedIn(1001, 'cancellation', HUB)
+    const page = await loggedIn(1004, 'cancellation', HUB)
     await top(page).getByText('注销账号', { exact: true }).click()
     await top(page).getByText('其他原因').click()
     await top(page).getByPlaceholder('请输入~').fill('a&b=c #1')
@@ -170,7 +155,7 @@ describe('account cancellation', () => {
     await top(page).getByText('注销申请提交成功！').waitFor()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, '/pages/set/logOutReason/logOutReason', STATUS], top: STATUS })
     const filed = (running.server.backend.state.extra.get('security') as { cancellations: Map<number, { reason: string }> }).cancellations
-    expect(filed.get(1001)?.reason).toBe('a&b=c #1')
+    expect(filed.get(1004)?.reason).toBe('a&b=c #1')
 
     await top(page).getByAltText('返回').click()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
