@@ -1,9 +1,13 @@
 // Widgets registered app-wide at start-up, by the tag name views use. The tab
-// bar is on the first screen; every other widget loads on first use, so that
-// the first screen's bundle does not carry them.
+// bar and the top bar are on the first screen and on nearly every page, so
+// they come with it, and so does the icon the top bar draws its back glyph
+// with; every other widget loads on first use, so that the first screen's
+// bundle does not carry them.
 
 import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
+import PageTopBar from './page-top-bar/page-top-bar.vue'
+import ZqIcon from './zq-icon/zq-icon.vue'
 
 const loaders = {
   'kovix-popup': () => import('./kovix-popup/kovix-popup.vue'),
@@ -22,13 +26,14 @@ const loaders = {
   'zq-popup': () => import('./zq-popup/zq-popup.vue'),
   'zq-calendar': () => import('./zq-calendar/zq-calendar.vue'),
   'zq-notwork': () => import('./zq-notwork/zq-notwork.vue'),
-  'zq-icon': () => import('./zq-icon/zq-icon.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
-export type WidgetName = keyof typeof loaders | 'tab-bar'
+export type WidgetName = keyof typeof loaders | 'tab-bar' | 'page-top-bar' | 'zq-icon'
 
 export const appWidgets: Record<string, Component> = {
   'tab-bar': TabBar,
+  'page-top-bar': PageTopBar,
+  'zq-icon': ZqIcon,
   ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load as AsyncComponentLoader)])),
 }
 

@@ -15,6 +15,7 @@ declare module 'vue' {
     'kovix-send-verification-code': (typeof import('@/components/kovix-send-verification-code/kovix-send-verification-code.vue'))['default']
     'app-update': (typeof import('@/components/app-update/app-update.vue'))['default']
     'tab-bar': (typeof import('@/components/tabbar/tabbar.vue'))['default']
+    'page-top-bar': (typeof import('@/components/page-top-bar/page-top-bar.vue'))['default']
     'zq-empty': (typeof import('@/components/zq-empty/zq-empty.vue'))['default']
     'zq-popup': (typeof import('@/components/zq-popup/zq-popup.vue'))['default']
     'zq-calendar': (typeof import('@/components/zq-calendar/zq-calendar.vue'))['default']

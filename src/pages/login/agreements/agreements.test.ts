@@ -18,7 +18,7 @@ describe('platform document page', () => {
     const h = await mountApp()
     await h.open(url)
     expect(h.backend.last('post6357a64a4f15d')?.params).toEqual({ aid })
-    expect(h.find({ css: '.agreements__title' }).textContent).toBe(title)
+    expect(h.find({ css: '.page-top-bar__title' }).textContent).toBe(title)
     if (body) expect(h.text()).toContain(body)
   })
 
@@ -27,7 +27,7 @@ describe('platform document page', () => {
     h.backend.reply('post6357a64a4f15d', fail('文档不存在'))
     await h.open(DOCUMENT + '?type=9')
     expect(h.toasts).toEqual(['文档不存在'])
-    expect(h.find({ css: '.agreements__body' }).innerHTML).toBe('')
+    expect(h.find({ css: '.rich-document__body' }).innerHTML).toBe('')
   })
 })
 
@@ -39,7 +39,7 @@ describe.each([
     const h = await mountApp()
     h.backend.reply(key, ok(record))
     await h.open(url)
-    const body = h.find({ css: '.agreements__body' })
+    const body = h.find({ css: '.rich-document__body' })
     expect(body.textContent).toContain('第一条 遵守规则')
     expect(body.querySelector('script')).toBeNull()
     expect(body.querySelector('[onerror]')).toBeNull()
@@ -53,7 +53,7 @@ describe('banner article page', () => {
     const h = await mountApp()
     await h.open(ARTICLE + '?id=3')
     expect(h.backend.last('post6359df3c20750')?.params).toEqual({ aid: '3' })
-    expect(h.find({ css: '.agreements__title' }).textContent).toBe('文章详情')
+    expect(h.find({ css: '.page-top-bar__title' }).textContent).toBe('文章详情')
     expect(h.text()).toContain('摊位开张指南')
   })
 
@@ -61,7 +61,7 @@ describe('banner article page', () => {
     const h = await mountApp()
     await h.open(ARTICLE + '?id=99')
     expect(h.toasts).toEqual(['文章不存在'])
-    expect(h.find({ css: '.agreements__body' }).innerHTML).toBe('')
+    expect(h.find({ css: '.rich-document__body' }).innerHTML).toBe('')
   })
 
   it('goes back one page with the back glyph', async () => {
