@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, WECHAT_UNBOUND, type Harness } from '../../../../tests/harness'
 import { sendSmsCode } from '../../../../server/sms'
+import { HOME, LOGON, fill } from '../signinForm.fixture'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const LOGON = '/pages/tabBar/logon/logon'
 const BIND = '/pages/login/bindMobile/bindMobile'
-const PASSWORD = '请输入密码(6~12位字母+数字)'
 const PHONE = '13900000009'
 
 /** The way users reach the page: a WeChat sign-in of an identity no account knows. */
@@ -16,12 +14,6 @@ async function openBind(from: string[] = []): Promise<Harness> {
   h.wechat.as(WECHAT_UNBOUND)
   await h.tap({ testId: 'wechat-login' })
   return h
-}
-
-async function fill(h: Harness, form: { mobile?: string; code?: string; password?: string }) {
-  if (form.mobile !== undefined) await h.type('请输入手机号', form.mobile)
-  if (form.code !== undefined) await h.type('请输入验证码', form.code)
-  if (form.password !== undefined) await h.type(PASSWORD, form.password)
 }
 
 describe('bind-phone page', () => {

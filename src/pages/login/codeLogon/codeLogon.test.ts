@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import { lastSmsCode, sendSmsCode } from '../../../../server/sms'
+import { HOME, LOGON, fill } from '../signinForm.fixture'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const LOGON = '/pages/tabBar/logon/logon'
 const CODE_LOGON = '/pages/login/codeLogon/codeLogon'
 const PHONE = '13800000002'
 
@@ -12,11 +11,6 @@ async function openCodeLogon(): Promise<Harness> {
   await h.open(LOGON)
   await h.tap('验证码登录')
   return h
-}
-
-async function fill(h: Harness, form: { mobile?: string; code?: string }) {
-  if (form.mobile !== undefined) await h.type('请输入手机号', form.mobile)
-  if (form.code !== undefined) await h.type('请输入验证码', form.code)
 }
 
 describe('SMS-code login', () => {

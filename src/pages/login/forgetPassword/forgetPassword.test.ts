@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import { sendSmsCode } from '../../../../server/sms'
 import { checkPassword, findUser } from '../../../../server/state'
+import { HOME, LOGON, fill } from '../signinForm.fixture'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const LOGON = '/pages/tabBar/logon/logon'
 const FORGET = '/pages/login/forgetPassword/forgetPassword'
-const PASSWORD = '请输入密码(6~12位字母+数字)'
 const PHONE = '13800000003'
 
 async function openForget(): Promise<Harness> {
@@ -14,12 +12,6 @@ async function openForget(): Promise<Harness> {
   await h.open(LOGON)
   await h.tap('忘记密码')
   return h
-}
-
-async function fill(h: Harness, form: { mobile?: string; code?: string; password?: string }) {
-  if (form.mobile !== undefined) await h.type('请输入手机号', form.mobile)
-  if (form.code !== undefined) await h.type('请输入验证码', form.code)
-  if (form.password !== undefined) await h.type(PASSWORD, form.password)
 }
 
 describe('password recovery', () => {

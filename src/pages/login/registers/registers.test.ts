@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import { sendSmsCode } from '../../../../server/sms'
 import { signinState } from '../../../../server/wechat'
+import { HOME, LOGON, fill } from '../signinForm.fixture'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const LOGON = '/pages/tabBar/logon/logon'
 const REGISTERS = '/pages/login/registers/registers'
-const PASSWORD = '请输入密码(6~12位字母+数字)'
 const PHONE = '13900000001'
 
 async function openRegisters(query = ''): Promise<Harness> {
@@ -14,13 +12,6 @@ async function openRegisters(query = ''): Promise<Harness> {
   await h.open(LOGON)
   await h.open(REGISTERS + query)
   return h
-}
-
-async function fill(h: Harness, form: { mobile?: string; code?: string; password?: string; tick?: boolean }) {
-  if (form.mobile !== undefined) await h.type('请输入手机号', form.mobile)
-  if (form.code !== undefined) await h.type('请输入验证码', form.code)
-  if (form.password !== undefined) await h.type(PASSWORD, form.password)
-  if (form.tick) await h.tap({ testId: 'agree' })
 }
 
 describe('registration', () => {

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { fail, IOS, mountApp, ok, transportFailure, WECHAT_BOUND, WECHAT_UNBOUND, type Harness } from '../../../../tests/harness'
 import { IM_ALLOW_TYPE } from '@/im/client'
+import { HOME, LOGON, PASSWORD, fill } from '../../login/signinForm.fixture'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const LOGON = '/pages/tabBar/logon/logon'
 const BIND = '/pages/login/bindMobile/bindMobile'
-const PASSWORD = '请输入密码(6~12位字母+数字)'
 
 async function openLogon(options: Parameters<typeof mountApp>[0] = {}): Promise<Harness> {
   const h = await mountApp(options)
   await h.open(LOGON)
   return h
-}
-
-async function fill(h: Harness, form: { mobile?: string; password?: string; tick?: boolean }) {
-  if (form.mobile !== undefined) await h.type('请输入手机号', form.mobile)
-  if (form.password !== undefined) await h.type(PASSWORD, form.password)
-  if (form.tick) await h.tap({ testId: 'agree' })
 }
 
 /** Lets the completion sequence run through its wait. */
