@@ -14,6 +14,7 @@ describe('platform document page', () => {
     { url: DOCUMENT + '?type=1', aid: '1', title: '注册协议', body: 'Vantoro 用户注册协议' },
     { url: DOCUMENT + '?type=2', aid: '2', title: '隐私政策', body: 'Vantoro 隐私政策' },
     { url: DOCUMENT, aid: '', title: '', body: '' },
+    { url: DOCUMENT + '?type=constructor', aid: 'constructor', title: '', body: '' },
   ])('$url asks for document "$aid" and shows "$title"', async ({ url, aid, title, body }) => {
     const h = await mountApp()
     await h.open(url)
