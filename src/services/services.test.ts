@@ -20,6 +20,8 @@ describe('validate', () => {
     ['abcdef123456', 'password', undefined, true],
     ['abcdef1234567', 'password', undefined, false],
     ['abc 123', 'password', undefined, false],
+    [' abc123', 'password', undefined, false],
+    ['13800138000 ', 'phone', undefined, false],
     ['1234', 'captcha', undefined, true],
     ['12a4', 'captcha', undefined, false],
     ['1234', 'length', '4', true],

@@ -9,10 +9,11 @@ const patterns = {
 }
 
 export function validate(value: unknown, rule: Rule, argument?: string | number): boolean {
-  const text = value === undefined || value === null ? '' : String(value).trim()
+  // only presence ignores surrounding blanks: a phone, code or password is checked as it will be sent
+  const text = value === undefined || value === null ? '' : String(value)
   switch (rule) {
     case 'require':
-      return text !== ''
+      return text.trim() !== ''
     case 'phone':
     case 'captcha':
     case 'password':
