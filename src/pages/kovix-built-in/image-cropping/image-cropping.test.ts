@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../tests/harness'
 import { $once } from '@/platform/events'
 import { localFile } from '@/platform/media'
+import { useNetwork } from '@/platform/network'
 
 // The cropping engine needs real layout and drawing; in its place a stand-in
 // that "crops" whatever image is under the box into a file naming that image.
@@ -79,5 +80,18 @@ describe('image-cropping page', () => {
     await h.tap({ css: '.image-cropping__back' })
     expect(h.stack()).toEqual(['/pages/tabBar/homePages/homePages'])
     expect(received).toEqual([])
+  })
+
+  describe('no-network notice', () => {
+    afterEach(() => useNetwork(null))
+
+    it.each([
+      { online: false, shown: true },
+      { online: true, shown: false },
+    ])('online $online: notice shown $shown', async ({ online, shown }) => {
+      useNetwork({ isOnline: () => online, onChange: () => () => {} })
+      const { h } = await openCropping()
+      expect(h.text().includes('当前网络不可用，请检查网络设置')).toBe(shown)
+    })
   })
 })
