@@ -131,8 +131,9 @@ export const handlers = defineHandlers({
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
     const refused = checkForm(mobile, password)
     if (refused) return fail(refused)
-    if (userByMobile(ctx.state, mobile)) return fail('该手机号已注册')
+    // The code comes first: only the phone's owner learns that it has an account already.
     if (!checkSmsCode(ctx.state, mobile, '1', ctx.params.code)) return fail('验证码错误或已失效')
+    if (userByMobile(ctx.state, mobile)) return fail('该手机号已注册')
     const inviteCode = text(ctx.params.invite_code)
     const inviter = inviteCode ? ctx.state.users.find((u) => u.invite_code === inviteCode) : undefined
     const user = createUser(ctx.state, mobile, password, '用户' + mobile.slice(-4))

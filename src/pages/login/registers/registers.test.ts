@@ -6,6 +6,8 @@ import { HOME, LOGON, fill } from '../signinForm.fixture'
 
 const REGISTERS = '/pages/login/registers/registers'
 const PHONE = '13900000001'
+/** a demo user's phone */
+const TAKEN = '13800000001'
 
 async function openRegisters(query = ''): Promise<Harness> {
   const h = await mountApp()
@@ -59,13 +61,18 @@ describe('registration', () => {
     expect(signinState(h.demo.state).invitedBy.get(user.id)).toBe(1003)
   })
 
-  it('a refused registration shows the message and keeps the form', async () => {
+  it.each([
+    { name: 'a taken phone with its code', code: (h: Harness) => sendSmsCode(h.demo.state, TAKEN, '1'), toast: '该手机号已注册' },
+    // without the code sent to it, nobody learns whether a phone has an account
+    { name: 'a taken phone with a made-up code', code: () => '1234', toast: '验证码错误或已失效' },
+  ])('$name is refused with "$toast"; the form keeps its values', async ({ code, toast }) => {
     const h = await openRegisters()
-    await fill(h, { mobile: '13800000001', code: '1234', password: 'abc123', tick: true })
+    const typed = code(h)
+    await fill(h, { mobile: TAKEN, code: typed, password: 'abc123', tick: true })
     await h.tap('注册')
-    expect(h.toasts).toEqual(['该手机号已注册'])
+    expect(h.toasts).toEqual([toast])
     expect(h.stack()).toEqual([HOME, LOGON, REGISTERS])
-    expect(h.vm()).toMatchObject({ mobile: '13800000001', code: '1234', password: 'abc123', is_tick: true })
+    expect(h.vm()).toMatchObject({ mobile: TAKEN, code: typed, password: 'abc123', is_tick: true })
   })
 
   it('"登录" opens the login page', async () => {
