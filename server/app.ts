@@ -10,7 +10,8 @@ import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
-import { attachRelay } from './im-relay.ts'
+import { attachRelay } from './im/socket.ts'
+import { registerImUpload } from './im/upload.ts'
 import { fail, ok, text, type Params, type UploadedFile } from './kit.ts'
 import { lastSmsCode } from './sms.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
@@ -163,6 +164,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.get('/h5', async (_req, reply) => reply.redirect('/h5/'))
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
 
+  registerImUpload(app, backend.relay, backend.settings)
   const closeRelay = attachRelay(app.server, backend.relay, '/im')
   // Before the HTTP server closes: it would wait for the open WebSockets otherwise.
   app.addHook('preClose', async () => closeRelay())

@@ -10,9 +10,10 @@ import type { Envelope } from '../src/api/envelope.ts'
 import { IM_SDK_APP_ID } from '../src/config/index.ts'
 import { endpoints } from './handlers/index.ts'
 import { fail, NOT_LOGGED_IN, ok, text, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
-import { ImRelay } from './im-relay.ts'
-import { createState, userByToken, type State } from './state.ts'
-import { signingSecret, signUserSig } from './usersig.ts'
+import type { Clock } from './im/clock.ts'
+import { ImRelay, type RelayLimits } from './im/relay.ts'
+import { createState, tokenLife, userByToken, type State } from './state.ts'
+import { signingSecret, UserSigIssuer } from './usersig.ts'
 
 export interface ApiRequest {
   /** the endpoint id of /api/m1563/<id> */
@@ -47,6 +48,9 @@ export interface BackendOptions {
   uploadDir?: string
   log?: (line: string) => void
   state?: State
+  /** the IM relay's and the signature provider's time */
+  clock?: Clock
+  relayLimits?: Partial<RelayLimits>
 }
 
 function header(headers: ApiRequest['headers'], name: string): string {
@@ -63,7 +67,18 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
     uploadDir: options.uploadDir ?? join(tmpdir(), 'vantoro-uploads-' + randomBytes(6).toString('hex')),
     log: options.log ?? ((line) => console.log(line)),
   }
-  const relay = new ImRelay({ state, secret: settings.secret, appId: settings.appId, log: settings.log })
+  const now = options.clock ? () => options.clock!.now() : Date.now
+  const sigs = new UserSigIssuer(settings.secret, settings.appId, now)
+  const relay = new ImRelay({
+    state,
+    secret: settings.secret,
+    appId: settings.appId,
+    sigs,
+    tokens: tokenLife(state),
+    clock: options.clock,
+    limits: options.relayLimits,
+    log: settings.log,
+  })
 
   return {
     state,
@@ -92,12 +107,14 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
       }
     },
     userSig(params, headers) {
-      const user = userByToken(state, header(headers, 'user-token'))
+      const token = header(headers, 'user-token')
+      const user = userByToken(state, token)
       if (!user) return fail(NOT_LOGGED_IN)
       const userID = text(params.userID)
       if (userID === '') return fail('缺少 userID')
       if (userID !== String(user.id)) return fail('只能获取自己的签名')
-      return ok({ sdkAppID: settings.appId, userSig: signUserSig(settings.secret, settings.appId, userID) }, '')
+      // the signature holds only while this token does
+      return ok({ sdkAppID: settings.appId, userSig: sigs.issue(userID, token) }, '')
     },
   }
 }

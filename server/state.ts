@@ -3,7 +3,6 @@
 // nothing survives a restart.
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { ImProfile } from '../src/im/protocol.ts'
 
 export interface PasswordHash {
   salt: string
@@ -57,10 +56,6 @@ export interface State {
   uploads: Map<number, StoredUpload>
   nextUploadId: number
   appUpdate: AppUpdate | null
-  im: {
-    profiles: Map<string, ImProfile>
-    unread: Map<string, number>
-  }
   /** state kept by one area's handlers, by the area's name (see areaState) */
   extra: Map<string, unknown>
 }
@@ -121,7 +116,6 @@ export function createState(): State {
     uploads: new Map(),
     nextUploadId: 1,
     appUpdate: null,
-    im: { profiles: new Map(), unread: new Map() },
     extra: new Map(),
   }
   for (const seed of seeders) seed(state)
@@ -144,4 +138,33 @@ export function issueToken(state: State, userId: number): string {
   const token = randomBytes(24).toString('hex')
   state.tokens.set(token, userId)
   return token
+}
+
+type TokenEndedListener = (token: string, userId: number) => void
+
+/** Whether a login token still holds, and news of its end (the IM relay ends its sessions with it). */
+export interface TokenLife {
+  isTokenLive(token: string): boolean
+  onTokenEnded(listener: TokenEndedListener): () => void
+  /** ends a token: it no longer logs anyone in */
+  endToken(token: string): void
+}
+
+export function tokenLife(state: State): TokenLife {
+  return areaState(state, 'tokenLife', () => {
+    const listeners = new Set<TokenEndedListener>()
+    return {
+      isTokenLive: (token: string) => state.tokens.has(token),
+      onTokenEnded(listener: TokenEndedListener) {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+      endToken(token: string) {
+        const userId = state.tokens.get(token)
+        if (userId === undefined) return
+        state.tokens.delete(token)
+        for (const listener of [...listeners]) listener(token, userId)
+      },
+    }
+  })
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signUserSig, USER_SIG_VALIDITY, verifyUserSig } from './usersig'
+import { signUserSig, USER_SIG_VALIDITY, UserSigIssuer, verifyUserSig } from './usersig'
 
 const SECRET = 'a'.repeat(64)
 const APP = 1400000000
@@ -16,7 +16,7 @@ describe('user signatures', () => {
   const good = signUserSig(SECRET, APP, '1001', NOW)
 
   it('hold for the user they name for 604800 s, and no longer', () => {
-    expect(verifyUserSig(SECRET, APP, good, NOW)).toEqual({ ok: true, userId: '1001', expiresAt: NOW + USER_SIG_VALIDITY * 1000 })
+    expect(verifyUserSig(SECRET, APP, good, NOW)).toEqual({ ok: true, userId: '1001', expiresAt: NOW + USER_SIG_VALIDITY * 1000, nonce: expect.any(String) })
     expect(verifyUserSig(SECRET, APP, good, NOW + USER_SIG_VALIDITY * 1000 - 1).ok).toBe(true)
     expect(verifyUserSig(SECRET, APP, good, NOW + USER_SIG_VALIDITY * 1000)).toEqual({ ok: false, reason: 'expired' })
   })
@@ -26,10 +26,30 @@ describe('user signatures', () => {
     ['with the user id changed', tamper(good, (b) => (b.userId = '1002')), 'forged'],
     ['with the validity stretched', tamper(good, (b) => (b.expire = 10 * USER_SIG_VALIDITY)), 'forged'],
     ['with the signing time moved on', tamper(good, (b) => (b.time = (b.time as number) + 86400)), 'forged'],
+    ['with the nonce swapped', tamper(good, (b) => (b.nonce = 'another')), 'forged'],
     ['of another IM application', signUserSig(SECRET, APP + 1, '1001', NOW), 'other-app'],
     ['that is no signature at all', 'hello', 'malformed'],
     ['that is empty', '', 'malformed'],
   ])('are refused when %s', (_, sig, reason) => {
     expect(verifyUserSig(SECRET, APP, sig, NOW)).toEqual({ ok: false, reason })
+  })
+})
+
+describe('the signature provider', () => {
+  it('knows the token of each signature it issued, until the token ends or the signature expires', () => {
+    let now = NOW
+    const issuer = new UserSigIssuer(SECRET, APP, () => now)
+    const check = (sig: string) => verifyUserSig(SECRET, APP, sig, now) as { ok: true; nonce: string }
+    const [a, b] = [issuer.issue('1001', 'token-a'), issuer.issue('1001', 'token-b')]
+    expect(a).not.toBe(b)
+    expect([issuer.tokenOf(check(a)), issuer.tokenOf(check(b))]).toEqual(['token-a', 'token-b'])
+    expect(issuer.tokenOf(check(signUserSig(SECRET, APP, '1001', now)))).toBeUndefined()
+
+    issuer.forgetToken('token-a')
+    expect(issuer.tokenOf(check(a))).toBeUndefined()
+    const bCheck = check(b)
+    now += USER_SIG_VALIDITY * 1000
+    issuer.issue('1002', 'token-c')
+    expect(issuer.tokenOf(bCheck)).toBeUndefined()
   })
 })

@@ -52,6 +52,8 @@ export const IM_SDK_APP_ID = Number(setting('VITE_IM_APP_ID', '1400000000'))
 export const USER_SIG_URL = setting('VITE_USER_SIG_URL', API_BASE_URL + '/im/usersig')
 /** The IM relay the local IM client talks to. */
 export const IM_RELAY_URL = WEBSOCKET
+/** The IM service's file storage: image, video and voice message files, beside the relay. */
+export const IM_UPLOAD_URL = setting('VITE_IM_UPLOAD_URL', IM_RELAY_URL.replace(/^ws/, 'http').replace(/\/+$/, '') + '/upload')
 
 /** The pages that need a login token; the router sends a logged-out user to the login page instead. */
 export const needLoginPages: readonly string[] = [

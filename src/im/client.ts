@@ -2,27 +2,30 @@
 // Every chat, contact and login feature goes through it. In the browser it is
 // the local client of the demo backend's IM relay; tests put their own in.
 
-import { imFail, type ImClient, type ImClientFactory } from './types'
+import { IM_COMMAND_NAMES } from './commands'
 import { IM_CODE } from './protocol'
 import { createRelayImClient } from './relayClient'
+import { imFail, type ImClient, type ImClientFactory, type ImClientOwn, type ImCommandMethods } from './types'
 
 export * from './types'
+export { IM_COMMANDS, IM_COMMAND_NAMES, type ImCommandName } from './commands'
 export { IM_ALLOW_TYPE, IM_CODE, type ImProfile, type ImProfileChanges } from './protocol'
 
 /** A client with no service behind it: every call answers "not connected". */
 export function offlineImClient(appId: number): ImClient {
   const notConnected = async () => imFail(IM_CODE.DISCONNECTED, 'not connected')
-  return {
+  const own: ImClientOwn = {
     appId,
     registerPlugin: () => {},
     on: () => {},
     off: () => {},
     login: notConnected,
     logout: notConnected,
-    getMyProfile: notConnected,
-    updateMyProfile: notConnected,
     getTotalUnreadMessageCount: () => 0,
+    uploadFile: notConnected,
   }
+  const methods = Object.fromEntries(IM_COMMAND_NAMES.filter((name) => !(name in own)).map((name) => [name, notConnected]))
+  return Object.assign(methods as unknown as ImCommandMethods, own)
 }
 
 const defaultFactory: ImClientFactory = (appId) => createRelayImClient(appId)

@@ -1,8 +1,7 @@
 // The wire protocol between the local IM client and the demo backend's IM
-// relay: JSON texts over one WebSocket. The client sends commands with an id,
-// the relay answers each id once, and pushes news (unread count, messages)
-// without an id. New IM features add a command name here and a handler on
-// each side.
+// relay: JSON texts over one WebSocket. The client sends commands of the
+// command table (commands.ts) with an id, the relay answers each id once, and
+// pushes news (unread count) without an id.
 
 /** Friend-request mode of a profile. */
 export const IM_ALLOW_TYPE = {
@@ -26,30 +25,18 @@ export const IM_CODE = {
   OK: 0,
   BAD_REQUEST: 1001,
   UNKNOWN_COMMAND: 1002,
+  /** too many frames on one line; the command did not run */
+  RATE_LIMITED: 1003,
   NOT_LOGGED_IN: 2001,
   SIG_INVALID: 3001,
   SIG_EXPIRED: 3002,
   WRONG_APP: 3003,
   NO_SIGNATURE: 3004,
+  /** the login token the signature was issued for has ended (logout, another login, cancellation) */
+  TOKEN_ENDED: 3005,
   DISCONNECTED: 4001,
   TIMEOUT: 4002,
 } as const
-
-export interface LoginCommand {
-  sdkAppID: number
-  userID: string
-  userSig: string
-}
-
-/** Command name -> what it carries and what a success answers. */
-export interface ImCommands {
-  login: { data: LoginCommand; answer: { profile: ImProfile; totalUnread: number } }
-  logout: { data: Record<string, never>; answer: null }
-  getMyProfile: { data: Record<string, never>; answer: ImProfile }
-  updateMyProfile: { data: ImProfileChanges; answer: ImProfile }
-  getTotalUnreadMessageCount: { data: Record<string, never>; answer: { total: number } }
-}
-export type ImCommandName = keyof ImCommands
 
 /** Push name -> what it carries. */
 export interface ImPushes {
@@ -72,3 +59,6 @@ export interface PushFrame {
   push: string
   data: unknown
 }
+
+/** The header an IM file upload names its session with. */
+export const IM_SESSION_HEADER = 'im-session'

@@ -1,11 +1,13 @@
 // The local IM client: talks to the demo backend's IM relay over one
-// WebSocket, opened at login. Commands wait for their answer (or a time-out);
-// pushes keep the client's own state fresh, so the total unread count is
-// answered at once.
+// WebSocket, opened at login. Every command of the command table goes through
+// one call that waits for its answer (or a time-out); pushes keep the
+// client's own state fresh, so the total unread count is answered at once.
 
-import { IM_RELAY_URL } from '@/config'
-import { IM_CODE, type AnswerFrame, type ImCommandName, type ImCommands, type ImProfile, type PushFrame } from './protocol'
-import { IM_EVENT, imFail, imOk, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from './types'
+import { IM_RELAY_URL, timeouts } from '@/config'
+import { IM_COMMAND_NAMES, IM_COMMANDS, type ImAnswerOf, type ImArgs, type ImCommandName } from './commands'
+import { IM_CODE, type AnswerFrame, type PushFrame } from './protocol'
+import { IM_EVENT, imFail, imOk, type ImClient, type ImClientOwn, type ImCommandMethods, type ImEventHandler, type ImEventName, type ImResult } from './types'
+import { IM_UPLOAD_PLUGIN_NAMES, type ImUploadPlugin } from './uploadPlugins'
 
 /** One open line to the relay. */
 export interface RelayLink {
@@ -15,8 +17,8 @@ export interface RelayLink {
   onclose: (() => void) | null
 }
 
-/** Opens a line; resolves once it is open. */
-export type RelayConnect = (url: string) => Promise<RelayLink>
+/** Opens a line; resolves once it is open, rejects when it cannot open within `timeoutMs`. */
+export type RelayConnect = (url: string, timeoutMs: number) => Promise<RelayLink>
 
 interface SocketLike {
   send(data: string): void
@@ -30,12 +32,19 @@ type SocketConstructor = new (url: string) => SocketLike
 
 /** A line over WebSocket (the browser's, or another implementation of the same API). */
 export function websocketConnect(Socket: SocketConstructor = globalThis.WebSocket as unknown as SocketConstructor): RelayConnect {
-  return (url) =>
+  return (url, timeoutMs) =>
     new Promise((resolve, reject) => {
       let open = false
       const ws = new Socket(url)
       const link: RelayLink = { send: (text) => ws.send(text), close: () => ws.close(), onmessage: null, onclose: null }
+      // A handshake that stalls is given up, and its socket with it.
+      const stalled = setTimeout(() => {
+        reject(new Error('the IM relay did not open the line in time'))
+        ws.onopen = ws.onclose = ws.onerror = ws.onmessage = null
+        ws.close()
+      }, timeoutMs)
       ws.onopen = () => {
+        clearTimeout(stalled)
         open = true
         resolve(link)
       }
@@ -43,6 +52,7 @@ export function websocketConnect(Socket: SocketConstructor = globalThis.WebSocke
         if (!open) reject(new Error('the IM relay cannot be reached'))
       }
       ws.onclose = () => {
+        clearTimeout(stalled)
         if (!open) reject(new Error('the IM relay closed the line'))
         else link.onclose?.()
       }
@@ -55,6 +65,8 @@ export interface RelayClientOptions {
   connect?: RelayConnect
   /** how long a command waits for its answer */
   timeoutMs?: number
+  /** how long opening the line may take */
+  connectTimeoutMs?: number
 }
 
 interface Pending {
@@ -62,10 +74,13 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>
 }
 
+const notLoggedIn = () => imFail(IM_CODE.NOT_LOGGED_IN, 'not logged in')
+
 export function createRelayImClient(appId: number, options: RelayClientOptions = {}): ImClient {
   const url = options.url ?? IM_RELAY_URL
   const connect = options.connect ?? websocketConnect()
   const timeoutMs = options.timeoutMs ?? 15000
+  const connectTimeoutMs = options.connectTimeoutMs ?? timeouts.connectSocket
 
   let link: RelayLink | null = null
   let opening: Promise<RelayLink> | null = null
@@ -76,6 +91,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
 
   // What the client knows of its own session.
   let userID: string | null = null
+  let sessionKey = ''
   let totalUnread = 0
 
   function emit(name: ImEventName, data: unknown): void {
@@ -90,6 +106,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
 
   function loggedOut(): void {
     userID = null
+    sessionKey = ''
     totalUnread = 0
   }
 
@@ -109,6 +126,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     } catch {
       return
     }
+    if (!frame || typeof frame !== 'object') return
     if ('push' in frame) return onPush(frame)
     const waiting = pending.get(frame.id)
     if (!waiting) return
@@ -127,15 +145,35 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     }
   }
 
+  /** Opens the line once, within the connection time-out; a line that opens too late is closed. */
+  function open(): Promise<RelayLink> {
+    return new Promise<RelayLink>((resolve, reject) => {
+      let late = false
+      const stalled = setTimeout(() => {
+        late = true
+        reject(new Error('the IM relay did not open the line in time'))
+      }, connectTimeoutMs)
+      connect(url, connectTimeoutMs).then(
+        (opened) => {
+          clearTimeout(stalled)
+          if (late) return opened.close()
+          opened.onmessage = onText
+          opened.onclose = onClose
+          link = opened
+          resolve(opened)
+        },
+        (error) => {
+          clearTimeout(stalled)
+          reject(error)
+        },
+      )
+    })
+  }
+
   async function line(): Promise<RelayLink | null> {
     if (link) return link
     if (!opening) {
-      opening = connect(url).then((opened) => {
-        opened.onmessage = onText
-        opened.onclose = onClose
-        link = opened
-        return opened
-      })
+      opening = open()
       opening.catch(() => {}).finally(() => (opening = null))
     }
     try {
@@ -145,9 +183,10 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     }
   }
 
-  async function call<N extends ImCommandName>(cmd: N, data: ImCommands[N]['data']): Promise<ImResult<ImCommands[N]['answer']>> {
-    const open = await line()
-    if (!open) return imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached')
+  /** The one way a command reaches the relay. */
+  async function call<N extends ImCommandName>(cmd: N, data: ImArgs<N>): Promise<ImResult<ImAnswerOf<N>>> {
+    const opened = await line()
+    if (!opened) return imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached')
     const id = nextId++
     return new Promise((settle) => {
       const timer = setTimeout(() => {
@@ -156,7 +195,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       }, timeoutMs)
       pending.set(id, { settle: settle as Pending['settle'], timer })
       try {
-        open.send(JSON.stringify({ id, cmd, data }))
+        opened.send(JSON.stringify({ id, cmd, data: data ?? {} }))
       } catch {
         pending.delete(id)
         clearTimeout(timer)
@@ -165,9 +204,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     })
   }
 
-  const notLoggedIn = () => imFail(IM_CODE.NOT_LOGGED_IN, 'not logged in')
-
-  return {
+  const own: ImClientOwn = {
     appId,
     registerPlugin(more) {
       Object.assign(plugins, more)
@@ -187,23 +224,33 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       if (!answer.ok) return answer
       const repeatLogin = userID === id
       userID = id
+      sessionKey = answer.data.sessionKey
       totalUnread = answer.data.totalUnread
       if (!repeatLogin) emit(IM_EVENT.SDK_READY, { userID: id })
       return imOk({ actionStatus: 'OK' as const, repeatLogin })
     },
     async logout() {
       if (!userID) return imOk(null)
-      const answer = await call('logout', {})
+      const answer = await call('logout', undefined)
       // Whatever the relay says, this client holds no session any more.
       loggedOut()
       return answer.ok || answer.code === IM_CODE.DISCONNECTED ? imOk(null) : answer
     },
-    async getMyProfile(): Promise<ImResult<ImProfile>> {
-      return userID ? call('getMyProfile', {}) : notLoggedIn()
-    },
-    async updateMyProfile(changes) {
-      return userID ? call('updateMyProfile', changes ?? {}) : notLoggedIn()
-    },
     getTotalUnreadMessageCount: () => totalUnread,
+    async uploadFile(file) {
+      if (!userID) return notLoggedIn()
+      const plugin = IM_UPLOAD_PLUGIN_NAMES.map((name) => plugins[name] as ImUploadPlugin | undefined).find((p) => typeof p?.upload === 'function')
+      if (!plugin) return imFail(IM_CODE.BAD_REQUEST, 'no upload plug-in is registered')
+      return plugin.upload(file, sessionKey)
+    },
   }
+
+  // Every other command of the table is a method that needs a logged-in session.
+  const methods: Record<string, (args?: unknown) => Promise<ImResult<unknown>>> = {}
+  for (const name of IM_COMMAND_NAMES) {
+    if (name in own) continue
+    const open = IM_COMMANDS[name].open
+    methods[name] = async (args) => (open || userID ? call(name, args as never) : notLoggedIn())
+  }
+  return Object.assign(methods as unknown as ImCommandMethods, own)
 }

@@ -2,7 +2,8 @@
 // call answers, never throws: `ok` with `data`, or a failure `code` and
 // `message` (codes in IM_CODE).
 
-import type { ImProfile, ImProfileChanges } from './protocol'
+import type { ImAnswerOf, ImArgs, ImCommandName } from './commands'
+import type { ImUploadAnswer, ImUploadFile } from './uploadPlugins'
 
 /** The IM client's event names that pages subscribe to. */
 export const IM_EVENT = {
@@ -45,7 +46,8 @@ export interface ImLoginAnswer {
   repeatLogin: boolean
 }
 
-export interface ImClient {
+/** What the client does itself; every other call is a command of the table. */
+export interface ImClientOwn {
   readonly appId: number
   registerPlugin(plugins: Record<string, unknown>): void
   /** `handler` is called with `context` as this */
@@ -53,11 +55,20 @@ export interface ImClient {
   off(event: ImEventName, handler: ImEventHandler, context?: unknown): void
   login(options: { userID: string; userSig: string }): Promise<ImResult<ImLoginAnswer>>
   logout(): Promise<ImResult<null>>
-  getMyProfile(): Promise<ImResult<ImProfile>>
-  /** nick, avatar and friend-request mode (IM_ALLOW_TYPE) */
-  updateMyProfile(changes: ImProfileChanges): Promise<ImResult<ImProfile>>
   /** the total unread count, answered at once from what the client knows */
   getTotalUnreadMessageCount(): number
+  /** sends an image, video or voice message's file to the IM storage through the upload plug-in */
+  uploadFile(file: ImUploadFile): Promise<ImResult<ImUploadAnswer>>
 }
+
+/** The client method of a command: its arguments (none when void), its answer. */
+export type ImCall<N extends ImCommandName> = (...args: [ImArgs<N>] extends [void] ? [] : [args: ImArgs<N>]) => Promise<ImResult<ImAnswerOf<N>>>
+
+export type ImCommandMethods = { [N in Exclude<ImCommandName, keyof ImClientOwn>]: ImCall<N> }
+
+export type ImClient = ImClientOwn & ImCommandMethods
+
+/** The client's calls that answer asynchronously: the table's commands and the file upload. */
+export type ImAsyncCall = ImCommandName | 'uploadFile'
 
 export type ImClientFactory = (appId: number) => ImClient

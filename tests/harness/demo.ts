@@ -4,11 +4,11 @@
 // IM call through FakeImClient.reply.
 
 import { API_BASE_URL } from '@/config'
-import type { ImProfile, ImProfileChanges } from '@/im/protocol'
+import { IM_COMMAND_NAMES } from '@/im/commands'
 import { createRelayImClient, type RelayConnect, type RelayLink } from '@/im/relayClient'
-import { IM_EVENT, type ImClient, type ImEventHandler, type ImEventName, type ImLoginAnswer, type ImResult } from '@/im/types'
+import { IM_EVENT, type ImAsyncCall, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from '@/im/types'
 import { createDemoBackend, type DemoBackend } from '../../server/backend'
-import type { ImRelay } from '../../server/im-relay'
+import type { ImRelay } from '../../server/im/relay'
 import { issueToken, findUser } from '../../server/state'
 import type { LoginUserRecord } from '@/services/store'
 import { status, type Handler, type RecordedRequest } from './backend'
@@ -53,54 +53,89 @@ export function loginFor(demo: DemoBackend, userId: number): { token: string; us
 export function memoryConnect(relay: ImRelay): RelayConnect {
   return async () => {
     let open = true
+    const hangUp = () => {
+      if (!open) return
+      open = false
+      void Promise.resolve().then(() => link.onclose?.())
+    }
     const link: RelayLink = {
       send: (text) => {
-        if (open) void Promise.resolve().then(() => connection.receive(text))
+        if (open) void Promise.resolve().then(() => connection?.receive(text))
       },
       close: () => {
         if (!open) return
-        open = false
-        connection.closed()
-        void Promise.resolve().then(() => link.onclose?.())
+        hangUp()
+        connection?.closed()
       },
       onmessage: null,
       onclose: null,
     }
-    const connection = relay.connect((text) => {
-      if (open) void Promise.resolve().then(() => link.onmessage?.(text))
+    const connection = relay.connect({
+      send: (text) => {
+        if (open) void Promise.resolve().then(() => link.onmessage?.(text))
+      },
+      buffered: () => 0,
+      close: hangUp,
     })
+    if (!connection) throw new Error('the IM relay refused the line')
     return link
   }
 }
 
-type Method = 'login' | 'logout' | 'getMyProfile' | 'updateMyProfile'
 type Programmed = ImResult<unknown> | ((...args: any[]) => ImResult<unknown> | Promise<ImResult<unknown>>)
+
+/** The client's calls the fake records and lets a test program: every command of the table, and the file upload. */
+const RECORDED: readonly ImAsyncCall[] = [...IM_COMMAND_NAMES, 'uploadFile']
 
 /**
  * The harness's IM client: the local IM client over an in-memory line to the
  * demo relay, recording every call. `reply` programs a call's answer;
- * `emit` raises an IM event; `setUnread` fixes the total unread count.
+ * `emit` raises an IM event; `setUnread` fixes the total unread count;
+ * `stallConnect` makes opening the line hang, as a stalled handshake does.
  */
-export class FakeImClient implements ImClient {
+export class FakeImClient {
   appId = 0
   readonly calls: { method: string; args: unknown[] }[] = []
   private readonly inner: ImClient
-  private readonly programmed = new Map<Method, Programmed>()
+  private readonly programmed = new Map<ImAsyncCall, Programmed>()
   private readonly listeners = new Map<ImEventName, { handler: ImEventHandler; context: unknown }[]>()
   private unread: number | null = null
+  private stalled = false
 
   constructor(readonly relay: ImRelay) {
-    this.inner = createRelayImClient(relay.appId, { url: 'memory://relay', connect: memoryConnect(relay) })
+    const connect = memoryConnect(relay)
+    this.inner = createRelayImClient(relay.appId, {
+      url: 'memory://relay',
+      connect: (url, timeoutMs) => (this.stalled ? new Promise<never>(() => {}) : connect(url, timeoutMs)),
+    })
     for (const name of Object.values(IM_EVENT)) this.inner.on(name, (event) => this.emit(name, event.data))
   }
 
-  /** Called by the app's createImClient. */
-  created(appId: number): this {
+  /** Called by the app's createImClient: the client the app gets. */
+  created(appId: number): ImClient {
     this.appId = appId
-    return this
+    const client: Record<string, unknown> = {
+      appId,
+      registerPlugin: (plugins: Record<string, unknown>) => {
+        this.calls.push({ method: 'registerPlugin', args: [plugins] })
+        this.inner.registerPlugin(plugins)
+      },
+      on: (event: ImEventName, handler: ImEventHandler, context?: unknown) => {
+        const list = this.listeners.get(event) ?? []
+        list.push({ handler, context })
+        this.listeners.set(event, list)
+      },
+      off: (event: ImEventName, handler: ImEventHandler, context?: unknown) => {
+        this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
+      },
+      getTotalUnreadMessageCount: () => this.getTotalUnreadMessageCount(),
+    }
+    const inner = this.inner as unknown as Record<ImAsyncCall, (...args: unknown[]) => Promise<ImResult<unknown>>>
+    for (const method of RECORDED) client[method] = (...args: unknown[]) => this.run(method, args, () => inner[method](...args))
+    return client as unknown as ImClient
   }
 
-  reply(method: Method, answer: Programmed): this {
+  reply(method: ImAsyncCall, answer: Programmed): this {
     this.programmed.set(method, answer)
     return this
   }
@@ -113,48 +148,24 @@ export class FakeImClient implements ImClient {
     this.unread = total
   }
 
+  /** What the app's client answers for the total unread count (a test may spy on it). */
+  getTotalUnreadMessageCount(): number {
+    return this.unread ?? this.inner.getTotalUnreadMessageCount()
+  }
+
+  /** From now on opening the line to the relay hangs. */
+  stallConnect(): void {
+    this.stalled = true
+  }
+
   callsTo(method: string): unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args)
   }
 
-  private async run<T>(method: Method, args: unknown[], real: () => Promise<ImResult<T>>): Promise<ImResult<T>> {
+  private async run(method: ImAsyncCall, args: unknown[], real: () => Promise<ImResult<unknown>>): Promise<ImResult<unknown>> {
     this.calls.push({ method, args })
     const programmed = this.programmed.get(method)
     if (programmed === undefined) return real()
-    return (typeof programmed === 'function' ? await programmed(...args) : programmed) as ImResult<T>
-  }
-
-  registerPlugin(plugins: Record<string, unknown>): void {
-    this.calls.push({ method: 'registerPlugin', args: [plugins] })
-  }
-
-  on(event: ImEventName, handler: ImEventHandler, context?: unknown): void {
-    const list = this.listeners.get(event) ?? []
-    list.push({ handler, context })
-    this.listeners.set(event, list)
-  }
-
-  off(event: ImEventName, handler: ImEventHandler, context?: unknown): void {
-    this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
-  }
-
-  login(options: { userID: string; userSig: string }): Promise<ImResult<ImLoginAnswer>> {
-    return this.run('login', [options], () => this.inner.login(options))
-  }
-
-  logout(): Promise<ImResult<null>> {
-    return this.run('logout', [], () => this.inner.logout())
-  }
-
-  getMyProfile(): Promise<ImResult<ImProfile>> {
-    return this.run('getMyProfile', [], () => this.inner.getMyProfile())
-  }
-
-  updateMyProfile(changes: ImProfileChanges): Promise<ImResult<ImProfile>> {
-    return this.run('updateMyProfile', [changes], () => this.inner.updateMyProfile(changes))
-  }
-
-  getTotalUnreadMessageCount(): number {
-    return this.unread ?? this.inner.getTotalUnreadMessageCount()
+    return typeof programmed === 'function' ? await programmed(...args) : programmed
   }
 }

@@ -129,7 +129,7 @@ export function loginUserRecord(user: DemoUser, token: string) {
 }
 
 /** Avatars are shown to everyone: only the app's own files or web addresses. */
-function isImageAddress(value: string): boolean {
+export function isImageAddress(value: string): boolean {
   return /^https?:\/\/[^\s"'<>]+$/i.test(value) || /^\/[^\s"'<>]*$/.test(value)
 }
 

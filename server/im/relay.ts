@@ -1,0 +1,346 @@
+// The IM relay: the demo backend's stand-in for the IM service. The local IM
+// client keeps one line to it; every session starts with a login whose user
+// signature is checked here, then carries the commands of the command table
+// and the relay's pushes. A session holds while the login token its
+// signature was issued for lives and its signature has not expired.
+//
+// Each line is kept in bounds: it must log in within a deadline, its frames
+// are rate-limited, output it does not take closes it, and malformed frames
+// are logged at a bounded rate. Lines per address are capped at admission.
+
+import { randomBytes } from 'node:crypto'
+import { IM_COMMANDS, isImCommand, type ImCommandName } from '../../src/im/commands.ts'
+import { IM_CODE, type AnswerFrame, type ImPushes, type ImPushName } from '../../src/im/protocol.ts'
+import { areaState, type State, type TokenLife } from '../state.ts'
+import { verifyUserSig, type UserSigIssuer } from '../usersig.ts'
+import { answer, refuse, type Answer, type CommandContext, type CommandHandler, type RelayServices, type SessionView } from './command.ts'
+import { systemClock, type Clock } from './clock.ts'
+import { commandHandlers } from './handlers.ts'
+import { ImModel } from './model.ts'
+
+export interface RelayLimits {
+  /** a line must log in within this */
+  loginDeadlineMs: number
+  /** output a line has not taken, beyond which it is closed */
+  maxBufferedBytes: number
+  /** frames a line may send per second, sustained */
+  framesPerSecond: number
+  /** frames a line may send at once */
+  frameBurst: number
+  /** open lines from one address */
+  connectionsPerAddress: number
+  /** malformed-frame log lines per minute, over all lines */
+  malformedLogsPerMinute: number
+}
+
+export const DEFAULT_LIMITS: RelayLimits = {
+  loginDeadlineMs: 10_000,
+  maxBufferedBytes: 1024 * 1024,
+  framesPerSecond: 25,
+  frameBurst: 50,
+  connectionsPerAddress: 64,
+  malformedLogsPerMinute: 5,
+}
+
+/** Why the relay ends a line. */
+export type CloseReason = 'login-deadline' | 'session-ended' | 'overflow' | 'too-many-lines' | 'relay-closed'
+
+/** One line as the transport sees it. */
+export interface RelayTransport {
+  send(text: string): void
+  /** bytes handed to `send` that the peer has not taken yet */
+  buffered(): number
+  close(reason: CloseReason): void
+}
+
+/** What the transport tells the relay of a line. */
+export interface RelayConnection {
+  receive(text: string): void
+  closed(): void
+}
+
+export interface RelayOptions {
+  state: State
+  secret: string
+  appId: number
+  /** the signature provider, which knows each signature's login token */
+  sigs: UserSigIssuer
+  tokens: Pick<TokenLife, 'isTokenLive' | 'onTokenEnded'>
+  clock?: Clock
+  limits?: Partial<RelayLimits>
+  log?: (line: string) => void
+}
+
+interface Session extends SessionView {
+  userID: string | null
+  token: string | null
+  /** names the session to the upload route */
+  key: string | null
+  expiresAt: number
+  readonly address: string
+  readonly transport: RelayTransport
+  open: boolean
+  /** frame allowance: what is left, and when it was last topped up */
+  allowance: number
+  toppedAt: number
+  cancelDeadline: () => void
+  cancelExpiry: () => void
+}
+
+/** The relay's IM model in the backend state. */
+export function imModel(state: State): ImModel {
+  return areaState(state, 'im', (s) => new ImModel(s))
+}
+
+const SIG_REFUSALS = {
+  malformed: [IM_CODE.SIG_INVALID, 'user signature is invalid'],
+  forged: [IM_CODE.SIG_INVALID, 'user signature is invalid'],
+  'other-app': [IM_CODE.WRONG_APP, 'user signature is for another application'],
+  expired: [IM_CODE.SIG_EXPIRED, 'user signature has expired'],
+} as const
+
+const noop = () => {}
+
+export class ImRelay implements RelayServices {
+  readonly state: State
+  readonly appId: number
+  readonly model: ImModel
+  readonly limits: RelayLimits
+  private readonly secret: string
+  private readonly sigs: UserSigIssuer
+  private readonly tokens: RelayOptions['tokens']
+  private readonly clock: Clock
+  private readonly log: (line: string) => void
+  private readonly sessions = new Set<Session>()
+  private readonly perAddress = new Map<string, number>()
+  private readonly stops: (() => void)[] = []
+  private malformed = { windowStart: -Infinity, logged: 0, dropped: 0 }
+
+  constructor(options: RelayOptions) {
+    this.state = options.state
+    this.secret = options.secret
+    this.appId = options.appId
+    this.sigs = options.sigs
+    this.tokens = options.tokens
+    this.clock = options.clock ?? systemClock
+    this.limits = { ...DEFAULT_LIMITS, ...options.limits }
+    this.log = options.log ?? noop
+    this.model = imModel(this.state)
+    this.stops.push(
+      this.tokens.onTokenEnded((token) => {
+        this.sigs.forgetToken(token)
+        for (const session of this.sessions) if (session.token === token) this.end(session)
+      }),
+      this.model.onUnreadChanged((userIDs) => {
+        for (const userID of new Set(userIDs)) this.push(userID, 'unread', { total: this.model.unread(userID) })
+      }),
+    )
+  }
+
+  /** Whether one more line from `address` is taken. */
+  admits(address: string): boolean {
+    return (this.perAddress.get(address) ?? 0) < this.limits.connectionsPerAddress
+  }
+
+  /** Takes a new line; null (and the line closed) when its address has too many. */
+  connect(transport: RelayTransport, address = ''): RelayConnection | null {
+    if (!this.admits(address)) {
+      transport.close('too-many-lines')
+      return null
+    }
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1)
+    const session: Session = {
+      userID: null,
+      token: null,
+      key: null,
+      expiresAt: 0,
+      address,
+      transport,
+      open: true,
+      allowance: this.limits.frameBurst,
+      toppedAt: this.clock.now(),
+      cancelDeadline: noop,
+      cancelExpiry: noop,
+    }
+    this.sessions.add(session)
+    this.armDeadline(session)
+    return {
+      receive: (text) => this.receive(session, text),
+      closed: () => this.drop(session),
+    }
+  }
+
+  /** Pushes news to every session of the user. */
+  push<N extends ImPushName>(userID: string, name: N, data: ImPushes[N]): void {
+    for (const session of this.sessions) if (session.userID === userID) this.send(session, { push: name, data })
+  }
+
+  /** The live session a file upload names by its key. */
+  sessionByKey(key: string): { userID: string } | null {
+    if (!key) return null
+    for (const session of this.sessions) {
+      if (session.key !== key || !session.userID) continue
+      if (!this.holds(session)) {
+        this.end(session)
+        return null
+      }
+      return { userID: session.userID }
+    }
+    return null
+  }
+
+  /** Closes every line and stops listening. */
+  close(): void {
+    for (const session of [...this.sessions]) {
+      session.transport.close('relay-closed')
+      this.drop(session)
+    }
+    for (const stop of this.stops.splice(0)) stop()
+  }
+
+  // ---- the services handlers use ----
+
+  logIn(view: SessionView, userID: string, userSig: string): Answer<{ sessionKey: string }> {
+    const session = view as Session
+    const check = verifyUserSig(this.secret, this.appId, userSig, this.clock.now())
+    if (!check.ok) {
+      const [code, message] = SIG_REFUSALS[check.reason]
+      return refuse(code, message)
+    }
+    if (check.userId !== userID) return refuse(IM_CODE.SIG_INVALID, 'user signature is for another user')
+    const token = this.sigs.tokenOf(check)
+    if (!token || !this.tokens.isTokenLive(token)) return refuse(IM_CODE.TOKEN_ENDED, 'the login of this signature has ended')
+    this.unbind(session)
+    session.cancelDeadline()
+    session.userID = userID
+    session.token = token
+    session.expiresAt = check.expiresAt
+    session.key = randomBytes(24).toString('base64url')
+    session.cancelExpiry = this.clock.after(check.expiresAt - this.clock.now(), () => this.end(session))
+    return answer({ sessionKey: session.key })
+  }
+
+  logOut(view: SessionView): void {
+    const session = view as Session
+    this.unbind(session)
+    this.armDeadline(session)
+  }
+
+  // ---- lines ----
+
+  private armDeadline(session: Session): void {
+    session.cancelDeadline()
+    session.cancelDeadline = this.clock.after(this.limits.loginDeadlineMs, () => {
+      if (session.open && !session.userID) this.shut(session, 'login-deadline')
+    })
+  }
+
+  private unbind(session: Session): void {
+    session.cancelExpiry()
+    session.cancelExpiry = noop
+    session.userID = null
+    session.token = null
+    session.key = null
+    session.expiresAt = 0
+  }
+
+  /** A logged-in session holds while its token lives and its signature has not expired. */
+  private holds(session: Session): boolean {
+    return !!session.token && this.tokens.isTokenLive(session.token) && this.clock.now() < session.expiresAt
+  }
+
+  /** Ends a logged-in session: its line closes, and the client is logged out with it. */
+  private end(session: Session): void {
+    if (!session.open) return
+    this.unbind(session)
+    this.shut(session, 'session-ended')
+  }
+
+  private shut(session: Session, reason: CloseReason): void {
+    if (!session.open) return
+    session.transport.close(reason)
+    this.drop(session)
+  }
+
+  private drop(session: Session): void {
+    if (!this.sessions.delete(session)) return
+    session.open = false
+    session.cancelDeadline()
+    this.unbind(session)
+    const left = (this.perAddress.get(session.address) ?? 1) - 1
+    if (left > 0) this.perAddress.set(session.address, left)
+    else this.perAddress.delete(session.address)
+  }
+
+  private send(session: Session, frame: unknown): void {
+    if (!session.open) return
+    session.transport.send(JSON.stringify(frame))
+    // A peer that does not read would have the relay hold its output forever.
+    if (session.transport.buffered() > this.limits.maxBufferedBytes) {
+      this.log('[im] a line that does not read its output was closed')
+      this.shut(session, 'overflow')
+    }
+  }
+
+  /** Takes one frame from the line's allowance; false when it has none left. */
+  private allow(session: Session): boolean {
+    const now = this.clock.now()
+    const { framesPerSecond, frameBurst } = this.limits
+    session.allowance = Math.min(frameBurst, session.allowance + ((now - session.toppedAt) / 1000) * framesPerSecond)
+    session.toppedAt = now
+    if (session.allowance < 1) return false
+    session.allowance -= 1
+    return true
+  }
+
+  private logMalformed(): void {
+    const now = this.clock.now()
+    const m = this.malformed
+    if (now - m.windowStart >= 60_000) {
+      if (m.dropped > 0) this.log(`[im] ${m.dropped} more malformed frames were dropped`)
+      this.malformed = { windowStart: now, logged: 0, dropped: 0 }
+    }
+    if (this.malformed.logged < this.limits.malformedLogsPerMinute) {
+      this.malformed.logged++
+      this.log('[im] a malformed frame was dropped')
+    } else {
+      this.malformed.dropped++
+    }
+  }
+
+  private receive(session: Session, text: string): void {
+    if (!session.open) return
+    const allowed = this.allow(session)
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return this.logMalformed()
+    }
+    const { id, cmd, data } = (frame && typeof frame === 'object' ? frame : {}) as Record<string, unknown>
+    if (!Number.isSafeInteger(id)) return this.logMalformed()
+    const reply = allowed ? this.run(session, cmd, data) : refuse(IM_CODE.RATE_LIMITED, 'too many frames')
+    this.send(session, { id, ...reply } as AnswerFrame)
+    // a session found ended is told so, then its line goes
+    if (session.userID && !this.holds(session)) this.end(session)
+  }
+
+  private run(session: Session, name: unknown, data: unknown): Answer<unknown> {
+    if (!isImCommand(name)) return refuse(IM_CODE.UNKNOWN_COMMAND, 'unknown command')
+    if (!IM_COMMANDS[name].open) {
+      if (!session.userID) return refuse(IM_CODE.NOT_LOGGED_IN, 'not logged in')
+      if (!this.holds(session)) {
+        const code = this.clock.now() >= session.expiresAt ? IM_CODE.SIG_EXPIRED : IM_CODE.TOKEN_ENDED
+        return refuse(code, 'the IM session has ended')
+      }
+    }
+    const ctx: CommandContext = { relay: this, session, userID: session.userID ?? '', model: this.model }
+    const args = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+    try {
+      return (commandHandlers[name] as CommandHandler<ImCommandName>)(ctx, args as never)
+    } catch (error) {
+      this.log('[im] command ' + name + ' failed: ' + String(error))
+      return refuse(IM_CODE.BAD_REQUEST, 'command failed')
+    }
+  }
+}

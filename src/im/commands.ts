@@ -1,0 +1,53 @@
+// The IM command table: every call the IM client makes to the relay, by name,
+// with what it carries and what a success answers. The relay client makes a
+// method of every entry, the harness's fake records and programs every entry,
+// and the relay must hold a handler for every entry (its handler table is
+// typed by this one). A new IM call is one entry here plus its relay handler.
+
+import type { ImProfile, ImProfileChanges } from './protocol'
+
+/** One command: `Args` on the wire (void: none), `Answer` on success, `open`: runs before login. */
+export interface ImCommand<Args, Answer> {
+  readonly open: boolean
+  /** type carriers only; never set */
+  readonly args?: Args
+  readonly answer?: Answer
+}
+
+function command<Args = void, Answer = null>(options: { open?: boolean } = {}): ImCommand<Args, Answer> {
+  return { open: options.open ?? false }
+}
+
+export interface LoginArgs {
+  sdkAppID: number
+  userID: string
+  userSig: string
+}
+
+export interface LoginReply {
+  profile: ImProfile
+  totalUnread: number
+  /** names this session to the relay's file uploads; ends with the session */
+  sessionKey: string
+}
+
+export const IM_COMMANDS = {
+  // session
+  login: command<LoginArgs, LoginReply>({ open: true }),
+  logout: command(),
+  // profile
+  getMyProfile: command<void, ImProfile>(),
+  updateMyProfile: command<ImProfileChanges, ImProfile>(),
+  // conversations and messages
+  getUnreadCount: command<void, { total: number }>(),
+} as const
+
+export type ImCommandName = keyof typeof IM_COMMANDS
+export type ImArgs<N extends ImCommandName> = (typeof IM_COMMANDS)[N] extends ImCommand<infer A, unknown> ? A : never
+export type ImAnswerOf<N extends ImCommandName> = (typeof IM_COMMANDS)[N] extends ImCommand<unknown, infer R> ? R : never
+
+export const IM_COMMAND_NAMES = Object.keys(IM_COMMANDS) as ImCommandName[]
+
+export function isImCommand(name: unknown): name is ImCommandName {
+  return typeof name === 'string' && Object.hasOwn(IM_COMMANDS, name)
+}
