@@ -335,3 +335,25 @@ describe('IM relay flow control and session life', () => {
     expect(l.call('getMyProfile').data.avatar).toBe(taken ? avatar : '/static/logo.png')
   })
 })
+
+describe('opening a WebSocket line to the relay', () => {
+  it('gives up a handshake that stalls past the time-out and closes its socket', async () => {
+    const { createServer: tcpServer } = await import('node:net')
+    const sockets: import('node:net').Socket[] = []
+    let closed = 0
+    // takes the connection, never answers the upgrade
+    const silent = tcpServer((socket) => {
+      sockets.push(socket)
+      socket.resume()
+      socket.on('close', () => closed++)
+    })
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve))
+    const port = (silent.address() as { port: number }).port
+    const started = Date.now()
+    await expect(websocketConnect(WebSocket as never)(`ws://127.0.0.1:${port}/im`, 200)).rejects.toThrow('in time')
+    expect(Date.now() - started).toBeLessThan(2000)
+    await expect.poll(() => sockets.length > 0 && closed === sockets.length).toBe(true)
+    silent.close()
+    sockets.forEach((s) => s.destroy())
+  })
+})

@@ -40,7 +40,8 @@ export function websocketConnect(Socket: SocketConstructor = globalThis.WebSocke
       // A handshake that stalls is given up, and its socket with it.
       const stalled = setTimeout(() => {
         reject(new Error('the IM relay did not open the line in time'))
-        ws.onopen = ws.onclose = ws.onerror = ws.onmessage = null
+        const ignore = () => {}
+        ws.onopen = ws.onclose = ws.onerror = ws.onmessage = ignore
         ws.close()
       }, timeoutMs)
       ws.onopen = () => {

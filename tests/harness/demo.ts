@@ -3,7 +3,8 @@
 // mounted app. Tests override any endpoint through FakeBackend.reply and any
 // IM call through FakeImClient.reply.
 
-import { API_BASE_URL } from '@/config'
+import { API_BASE_URL, IM_UPLOAD_URL } from '@/config'
+import { IM_SESSION_HEADER } from '@/im/protocol'
 import { IM_COMMAND_NAMES } from '@/im/commands'
 import { createRelayImClient, type RelayConnect, type RelayLink } from '@/im/relayClient'
 import { IM_EVENT, type ImAsyncCall, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from '@/im/types'
@@ -11,7 +12,7 @@ import { createDemoBackend, type DemoBackend } from '../../server/backend'
 import type { ImRelay } from '../../server/im/relay'
 import { issueToken, findUser } from '../../server/state'
 import type { LoginUserRecord } from '@/services/store'
-import { status, type Handler, type RecordedRequest } from './backend'
+import { fail, ok, status, type Handler, type RecordedRequest } from './backend'
 
 export type { DemoBackend }
 
@@ -22,11 +23,22 @@ export function testBackend(): DemoBackend {
 
 const USER_SIG_PATH = new URL(API_BASE_URL).pathname + '/im/usersig'
 
+const IM_UPLOAD_PATH = new URL(IM_UPLOAD_URL).pathname
+let storedFiles = 0
+
+/** The IM storage as the demo server has it: a file is taken only from a live IM session; nothing is written. */
+function imUpload(demo: DemoBackend, req: RecordedRequest) {
+  const key = req.headers[IM_SESSION_HEADER]
+  if (typeof key !== 'string' || !demo.relay.sessionByKey(key)) return status(401, JSON.stringify(fail('not logged in to IM')))
+  return ok({ url: new URL(req.url).origin + '/upload/im-' + ++storedFiles }, '')
+}
+
 /** FakeBackend's fallback: the request as the demo server would answer it. */
 export function demoFallback(demo: DemoBackend): Handler {
   return async (req: RecordedRequest) => {
     const url = new URL(req.url)
     if (url.pathname === USER_SIG_PATH || req.key === '/im/usersig') return demo.userSig(req.params, req.headers)
+    if (url.pathname === IM_UPLOAD_PATH) return imUpload(demo, req)
     const answer = await demo.handle({
       endpoint: url.pathname.split('/').pop() ?? '',
       method: req.method,
