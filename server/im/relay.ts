@@ -43,7 +43,7 @@ export const DEFAULT_LIMITS: RelayLimits = {
 }
 
 /** Why the relay ends a line. */
-export type CloseReason = 'login-deadline' | 'session-ended' | 'overflow' | 'too-many-lines' | 'relay-closed'
+export type CloseReason = 'login-deadline' | 'session-ended' | 'overflow' | 'too-many-lines'
 
 /** One line as the transport sees it. */
 export interface RelayTransport {
@@ -113,7 +113,6 @@ export class ImRelay implements RelayServices {
   private readonly log: (line: string) => void
   private readonly sessions = new Set<Session>()
   private readonly perAddress = new Map<string, number>()
-  private readonly stops: (() => void)[] = []
   private malformed = { windowStart: -Infinity, logged: 0, dropped: 0 }
 
   constructor(options: RelayOptions) {
@@ -126,15 +125,13 @@ export class ImRelay implements RelayServices {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits }
     this.log = options.log ?? noop
     this.model = imModel(this.state)
-    this.stops.push(
-      this.tokens.onTokenEnded((token) => {
-        this.sigs.forgetToken(token)
-        for (const session of this.sessions) if (session.token === token) this.end(session)
-      }),
-      this.model.onUnreadChanged((userIDs) => {
-        for (const userID of new Set(userIDs)) this.push(userID, 'unread', { total: this.model.unread(userID) })
-      }),
-    )
+    this.tokens.onTokenEnded((token) => {
+      this.sigs.forgetToken(token)
+      for (const session of this.sessions) if (session.token === token) this.end(session)
+    })
+    this.model.onUnreadChanged((userIDs) => {
+      for (const userID of new Set(userIDs)) this.push(userID, 'unread', { total: this.model.unread(userID) })
+    })
   }
 
   /** Whether one more line from `address` is taken. */
@@ -187,15 +184,6 @@ export class ImRelay implements RelayServices {
       return { userID: session.userID }
     }
     return null
-  }
-
-  /** Closes every line and stops listening. */
-  close(): void {
-    for (const session of [...this.sessions]) {
-      session.transport.close('relay-closed')
-      this.drop(session)
-    }
-    for (const stop of this.stops.splice(0)) stop()
   }
 
   // ---- the services handlers use ----

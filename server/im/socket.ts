@@ -11,7 +11,6 @@ const CLOSE_CODES: Record<CloseReason, [number, string]> = {
   'session-ended': [4001, 'the IM session has ended'],
   overflow: [4002, 'output not read'],
   'too-many-lines': [1013, 'too many connections'],
-  'relay-closed': [1001, 'the relay is closing'],
 }
 
 /** Largest frame a client may send. */
