@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ComponentOptions } from 'vue'
 import { mountApp } from '../../tests/harness'
-import { navigateBack, navigateTo, redirectTo, reLaunch } from './pageStack'
+import { navigateBack, navigateTo, onQuit, redirectTo, reLaunch } from './pageStack'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -92,6 +92,23 @@ describe('page stack', () => {
     await h.flush()
     expect(h.stack()).toEqual(left)
     expect(log).toEqual([...closed, shown])
+  })
+
+  it.each([
+    { name: 'the home tab', page: HOME, leaves: 1 },
+    { name: 'a page without isQuit', page: MY, leaves: 0 },
+  ])('going back from $name alone closes nothing; it leaves the app from a quit page only', async ({ page, leaves }) => {
+    const { h, log } = await mountRecording()
+    if (page !== HOME) await reLaunch(page)
+    await h.flush()
+    let quits = 0
+    onQuit(() => quits++)
+    log.length = 0
+    expect(await navigateBack()).toBe(false)
+    await h.flush()
+    expect(h.stack()).toEqual([page])
+    expect(log).toEqual([])
+    expect(quits).toBe(leaves)
   })
 
   it('keeps the order of operations asked for one after another', async () => {

@@ -42,6 +42,8 @@ describe('request client', () => {
 
   it.each([
     ['a body that is not JSON', text('<html>502 Bad Gateway</html>')],
+    ['a JSON null', text('null')],
+    ['a bare JSON string', text('"操作成功"')],
     ['a refused status', status(500, '{"code":1}')],
     ['a transport failure', transportFailure()],
   ])('rejects %s, and the page stays as it was', async (_, reply) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../tests/harness'
+import { apiUrls } from '@/api/apiUrls'
 import { validate, type Rule } from './validate'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
 import { chooseLanguage, language, t } from './i18n'
@@ -87,6 +88,14 @@ describe('app store', () => {
     expect(h.store.appSearchHistory).toEqual([])
   })
 
+  it('keeps the 20 newest keywords of the search history, stored too', async () => {
+    const h = await mountApp()
+    for (let i = 1; i <= 21; i++) h.store.appSearchHistoryAdd({ name: 'k' + i })
+    const kept = Array.from({ length: 20 }, (_, i) => ({ name: 'k' + (21 - i) }))
+    expect(h.store.appSearchHistory).toEqual(kept)
+    expect(h.storage('APP_SEARCH_HISTORY')).toEqual(kept)
+  })
+
   it('fills the app version from the installed package', async () => {
     const h = await mountApp()
     await h.store.getAppVersion()
@@ -107,6 +116,15 @@ describe('utility dialog and toast', () => {
     await h.tap('取消')
     expect(results).toEqual([true, false])
     expect(h.has('再来')).toBe(false)
+  })
+
+  it.each([undefined, null, ''])('shows no toast for a refusal whose msg is %j', async (msg) => {
+    const h = await mountApp()
+    h.backend.reply('post633e8c5644b65', { code: 0, data: null, ...(msg === undefined ? {} : { msg }) } as never)
+    const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
+    h.vm().$message.info(res.data.msg)
+    await h.flush()
+    expect(h.toasts).toEqual([])
   })
 
   it('shows a toast briefly', async () => {

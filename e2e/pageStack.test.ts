@@ -1,0 +1,40 @@
+// Going back in the browser: the page below comes back as it was left.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
+
+const HOME = '/pages/tabBar/homePages/homePages'
+const ME = '/pages/tabBar/my/my'
+const GOODS = '/pages/release/publishProduct/publishProduct'
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemo()
+})
+afterAll(() => running?.stop())
+
+const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+
+describe('going back', () => {
+  it('shows the page below as it was left: scrolled where it was, its pop-up still open', async () => {
+    const page = await phonePage(running, 'back-keeps-page')
+    await logIn(page, running, '13800000001', 'demo1001')
+    await openByAddress(page, ME)
+    const me = shown(page, ME)
+    await expect.poll(() => me.locator('.my__nickname').textContent()).not.toBe('请登录')
+    const scroller = page.locator(`.page-host[data-page="${ME}"] > .page-scroll`)
+    await scroller.hover()
+    await page.mouse.wheel(0, 2000)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+
+    await me.getByRole('button', { name: '发布', exact: true }).click()
+    await me.getByText('发布商品', { exact: true }).click()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME, GOODS], top: GOODS })
+    await page.goBack()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
+    expect(await me.getByText('发布商品', { exact: true }).isVisible()).toBe(true)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
+})
