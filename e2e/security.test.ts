@@ -154,7 +154,7 @@ describe('account cancellation', () => {
     await top(page).getByText('确定', { exact: true }).click()
     await top(page).getByText('注销申请提交成功！').waitFor()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, '/pages/set/logOutReason/logOutReason', STATUS], top: STATUS })
-    const filed = (running.server.backend.state.extra.get('security') as { cancellations: Map<number, { reason: string }> }).cancellations
+    const filed = running.server.backend.state.users.cancellations
     expect(filed.get(1004)?.reason).toBe('a&b=c #1')
 
     await top(page).getByAltText('返回').click()

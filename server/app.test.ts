@@ -77,7 +77,25 @@ describe('endpoint dispatch', () => {
       await app.inject({ method: 'POST', url: SMS, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'mobile=13800000003&type=2' }),
     ]
     expect(asked.map((r) => r.json().code)).toEqual([1, 1, 1])
-    expect([...backend.state.smsCodes.keys()]).toEqual(['13800000001|2', '13800000002|2', '13800000003|2'])
+    expect([...backend.state.platform.smsCodes.keys()]).toEqual(['13800000001|2', '13800000002|2', '13800000003|2'])
+  })
+
+  it.each([
+    ['a JSON body', { 'content-type': 'application/json' }, '{"__proto__": {"user_id": 1002}, "aid": 2}'],
+    ['a query', {}, ''],
+  ])('keeps a "__proto__" field of %s a field, never the parameters\' prototype', async (_, headers, payload) => {
+    const { app, backend } = await start()
+    let seen: Record<string, unknown> | undefined
+    const handle = backend.handle.bind(backend)
+    backend.handle = async (req) => {
+      seen = req.params
+      return handle(req)
+    }
+    const url = '/api/m1563/6357a64a4f15d' + (payload ? '' : '?__proto__[user_id]=1002&aid=2')
+    const res = await app.inject({ method: payload ? 'POST' : 'GET', url, headers, payload })
+    expect(res.json()).toMatchObject({ code: 1, data: { id: 2 } })
+    expect(Object.getPrototypeOf(seen)).toBe(null)
+    expect(seen!.user_id).toBeUndefined()
   })
 
   it('refuses a user endpoint without a token or with an unknown one, and answers the token\'s own user', async () => {
@@ -96,7 +114,7 @@ describe('SMS verification codes', () => {
   it('are printed on the console and never come back in the reply outside test mode', async () => {
     const { app, backend } = await start({ testMode: false })
     const res = await app.inject({ method: 'POST', url: SMS, payload: { is_test: 1, mobile: '13800000001', type: '2' } })
-    const code = backend.state.smsCodes.get('13800000001|2')!.code
+    const code = backend.state.platform.smsCodes.get('13800000001|2')!.code
     expect(res.json()).toMatchObject({ code: 1, msg: '验证码发送成功' })
     expect(res.body).not.toContain(code)
     expect(logged.join('\n')).toContain(code)
@@ -120,7 +138,7 @@ describe('SMS verification codes', () => {
   ])('refuse %j', async (params, msg) => {
     const { app, backend } = await start()
     expect((await app.inject({ method: 'POST', url: SMS, payload: params })).json()).toEqual({ code: 0, msg, data: null })
-    expect(backend.state.smsCodes.size).toBe(0)
+    expect(backend.state.platform.smsCodes.size).toBe(0)
   })
 })
 
@@ -160,7 +178,7 @@ describe('uploads', () => {
     const form = multipart(file)
     const headers = loggedIn ? { ...form.headers, 'user-token': tokenOf(1001) } : form.headers
     expect((await app.inject({ method: 'POST', url, headers, payload: form.payload })).json()).toEqual({ code: 0, msg, data: null })
-    expect(backend.state.uploads.size).toBe(0)
+    expect(backend.state.platform.uploads.size).toBe(0)
   })
 })
 

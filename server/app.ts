@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
 import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
-import { fail, ok, text, type Params, type UploadedFile } from './kit.ts'
+import { fail, gatherParams, ok, text, type Params, type UploadedFile } from './kit.ts'
 import { lastSmsCode } from './sms.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
@@ -31,6 +31,9 @@ export interface DemoServer {
   backend: DemoBackend
 }
 
+/** How often expired login tokens are swept out. */
+const TOKEN_PURGE_MS = 60 * 1000
+
 /** Largest upload: a short phone video. */
 const MAX_FILE_BYTES = 100 * 1024 * 1024
 
@@ -47,15 +50,11 @@ function parseJson(body: string): Params {
     throw new BadRequest('the body is not JSON')
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('the body is not a parameter set')
-  return value as Params
-}
-
-function flat(query: unknown): Params {
-  return query && typeof query === 'object' ? { ...(query as Params) } : {}
+  return gatherParams(value)
 }
 
 async function readParams(req: FastifyRequest): Promise<{ params: Params; files: UploadedFile[] }> {
-  const params = flat(req.query)
+  const params = gatherParams(req.query)
   const files: UploadedFile[] = []
   if (req.isMultipart()) {
     for await (const part of req.parts()) {
@@ -64,7 +63,7 @@ async function readParams(req: FastifyRequest): Promise<{ params: Params; files:
     }
   } else if (req.body !== undefined && req.body !== null) {
     if (typeof req.body !== 'object') throw new BadRequest('the body is not a parameter set')
-    Object.assign(params, req.body)
+    for (const [key, value] of Object.entries(gatherParams(req.body))) params[key] = value
   }
   return { params, files }
 }
@@ -79,7 +78,7 @@ const REFUSALS: Record<number, string> = {
 
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
   const backend = createDemoBackend(options)
-  if (options.appUpdate) backend.state.appUpdate = options.appUpdate
+  if (options.appUpdate) backend.state.platform.appUpdate = options.appUpdate
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
 
   app.removeContentTypeParser('application/json')
@@ -91,7 +90,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     }
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    done(null, gatherParams(Object.fromEntries(new URLSearchParams(body as string))))
   })
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 4, fields: 32 } })
 
@@ -142,7 +141,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   if (backend.settings.testMode) {
     // Only a test-mode server has this door: the browser journeys read the "SMS" here.
     app.get('/api/test/sms-code', async (req) => {
-      const q = flat(req.query)
+      const q = gatherParams(req.query)
       const code = lastSmsCode(backend.state, text(q.mobile), text(q.type) || '1')
       return code ? ok({ code }) : fail('没有验证码')
     })
@@ -165,6 +164,12 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.get('/', async (_req, reply) => reply.redirect('/h5/'))
 
   registerImUpload(app, backend.relay, backend.settings)
+
+  // Expired logins end on time even while nobody calls, so whatever is bound to them ends too.
+  const purge = setInterval(() => backend.state.users.purgeExpired(), TOKEN_PURGE_MS)
+  purge.unref()
+  app.addHook('onClose', async () => clearInterval(purge))
+
   const closeRelay = attachRelay(app.server, backend.relay, '/im')
   // Before the HTTP server closes: it would wait for the open WebSockets otherwise.
   app.addHook('preClose', async () => closeRelay())

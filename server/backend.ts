@@ -9,10 +9,10 @@ import { keyOfEndpoint } from '../src/api/apiUrls.ts'
 import type { Envelope } from '../src/api/envelope.ts'
 import { IM_SDK_APP_ID } from '../src/config/index.ts'
 import { endpoints } from './handlers/index.ts'
-import { fail, NOT_LOGGED_IN, ok, text, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
-import type { Clock } from './im/clock.ts'
+import { fail, gatherParams, NOT_LOGGED_IN, ok, text, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
+import { systemClock, type Clock } from './im/clock.ts'
 import { ImRelay, type RelayLimits } from './im/relay.ts'
-import { createState, tokenLife, userByToken, type State } from './state.ts'
+import { createState, type State } from './state.ts'
 import { signingSecret, UserSigIssuer } from './usersig.ts'
 
 export interface ApiRequest {
@@ -48,7 +48,7 @@ export interface BackendOptions {
   uploadDir?: string
   log?: (line: string) => void
   state?: State
-  /** the IM relay's and the signature provider's time */
+  /** the backend's time (tokens, codes, the IM relay, signatures); the system's by default */
   clock?: Clock
   relayLimits?: Partial<RelayLimits>
 }
@@ -59,7 +59,7 @@ function header(headers: ApiRequest['headers'], name: string): string {
 }
 
 export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
-  const state = options.state ?? createState()
+  const state = options.state ?? createState({ now: options.clock && (() => options.clock!.now()) })
   const settings: Settings = {
     testMode: options.testMode ?? false,
     appId: options.appId ?? IM_SDK_APP_ID,
@@ -67,15 +67,16 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
     uploadDir: options.uploadDir ?? join(tmpdir(), 'vantoro-uploads-' + randomBytes(6).toString('hex')),
     log: options.log ?? ((line) => console.log(line)),
   }
-  const now = options.clock ? () => options.clock!.now() : Date.now
-  const sigs = new UserSigIssuer(settings.secret, settings.appId, now)
+  // One time for the whole backend: moving the state's clock moves the relay's and the signatures' too.
+  const clock: Clock = { now: () => state.clock.now(), after: (ms, run) => (options.clock ?? systemClock).after(ms, run) }
+  const sigs = new UserSigIssuer(settings.secret, settings.appId, clock.now)
   const relay = new ImRelay({
     state,
     secret: settings.secret,
     appId: settings.appId,
     sigs,
-    tokens: tokenLife(state),
-    clock: options.clock,
+    tokens: state.users,
+    clock,
     limits: options.relayLimits,
     log: settings.log,
   })
@@ -89,13 +90,14 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
       const handler = key && endpoints.get(key)
       if (!handler) return { status: 404, body: fail('接口不存在') }
       const token = header(req.headers, 'user-token')
+      state.users.purgeExpired()
       const ctx: HandlerContext = {
         state,
         settings,
         method: req.method,
-        params: req.params,
+        params: gatherParams(req.params),
         token,
-        user: userByToken(state, token),
+        user: state.users.userByToken(token),
         files: req.files ?? [],
         origin: req.origin ?? '',
       }
@@ -108,7 +110,7 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
     },
     userSig(params, headers) {
       const token = header(headers, 'user-token')
-      const user = userByToken(state, token)
+      const user = state.users.userByToken(token)
       if (!user) return fail(NOT_LOGGED_IN)
       const userID = text(params.userID)
       if (userID === '') return fail('缺少 userID')

@@ -1,12 +1,19 @@
 // What every endpoint handler is written with. A handler is a plain function
 // from the request's context to a reply envelope: no HTTP in it, so the same
 // handlers answer the real server and the unit tests' in-process backend.
+// Handler tables are checked against the endpoint contract: a handler reads
+// the parameter names its entry gives (each value unknown until checked) and
+// answers the entry's `data`.
 
 import type { ApiKey } from '../src/api/apiUrls.ts'
+import type { DataOf, ParamsOf } from '../src/api/contract.ts'
 import type { Envelope } from '../src/api/envelope.ts'
 import type { DemoUser, State } from './state.ts'
 
 export type Params = Record<string, unknown>
+
+/** A request's parameters as the backend sees them: the contract's names, values not yet checked. */
+export type Inbound<P> = { readonly [F in keyof P]?: unknown }
 
 export interface UploadedFile {
   /** the multipart field name */
@@ -29,37 +36,55 @@ export interface Settings {
   log: (line: string) => void
 }
 
-export interface HandlerContext {
+export interface HandlerContext<K extends ApiKey = ApiKey> {
   state: State
   settings: Settings
   method: 'GET' | 'POST'
   /** query and body parameters in one flat set (body wins) */
-  params: Params
+  params: Inbound<ParamsOf<K>>
   /** the "user-token" header, '' when missing */
   token: string
-  /** the user the token belongs to */
+  /** the user the token belongs to, while the token is live */
   user: DemoUser | undefined
   files: UploadedFile[]
   /** scheme and host the request came to, for building file URLs */
   origin: string
 }
 
-export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>
-export type HandlerTable = Partial<Record<ApiKey, Handler>>
+/** A successful answer with the entry's `data`, or a failure. */
+export type Answer<K extends ApiKey> = Envelope<DataOf<K>> | Envelope<null>
+
+export type Handler<K extends ApiKey = ApiKey> = (ctx: HandlerContext<K>) => Answer<K> | Promise<Answer<K>>
+export type HandlerTable = { [K in ApiKey]?: Handler<K> }
 
 export const ok = <T>(data: T, msg = '操作成功'): Envelope<T> => ({ code: 1, msg, data })
 export const fail = (msg: string, code = 0): Envelope<null> => ({ code, msg, data: null })
 
 export const NOT_LOGGED_IN = '请先登录'
 
-/** A handler that acts for the token's user; a missing or unknown token is refused. */
-export function withUser(handler: (ctx: HandlerContext, user: DemoUser) => Envelope | Promise<Envelope>): Handler {
+/** A handler that acts for the token's user; a missing, unknown, ended or expired token is refused. */
+export function withUser<K extends ApiKey>(handler: (ctx: HandlerContext<K>, user: DemoUser) => Answer<K> | Promise<Answer<K>>): Handler<K> {
   return (ctx) => (ctx.user ? handler(ctx, ctx.user) : fail(NOT_LOGGED_IN))
 }
 
-/** Keeps an area's table typed by catalogue key. */
+/** Keeps a table typed by catalogue key and checked against the contract. */
 export function defineHandlers<T extends HandlerTable>(table: T): T {
   return table
+}
+
+/**
+ * One flat parameter set from the query and the body (later sources win).
+ * The set has no prototype and takes own fields only, so a body such as
+ * {"__proto__": {...}} stays a field of that name and never becomes the
+ * parameters' prototype.
+ */
+export function gatherParams(...sources: unknown[]): Params {
+  const params: Params = Object.create(null)
+  for (const source of sources) {
+    if (!source || typeof source !== 'object' || Array.isArray(source)) continue
+    for (const [key, value] of Object.entries(source)) params[key] = value
+  }
+  return params
 }
 
 /** A parameter as trimmed text ('' when missing). */
@@ -74,6 +99,6 @@ export function int(value: unknown, fallback: number): number {
 }
 
 /** `page` (from 1) and `list_rows` of a paged request. */
-export function paging(params: Params, defaultRows = 15): { page: number; rows: number } {
+export function paging(params: { readonly page?: unknown; readonly list_rows?: unknown }, defaultRows = 15): { page: number; rows: number } {
   return { page: Math.max(1, int(params.page, 1)), rows: Math.min(100, Math.max(1, int(params.list_rows, defaultRows))) }
 }

@@ -17,15 +17,15 @@ const keyOf = (mobile: string, type: unknown) => `${mobile}|${String(type).trim(
  * Four digits: the phone-binding and phone-change forms take exactly four,
  * and the other code fields (up to six) take four as well.
  */
-export function sendSmsCode(state: State, mobile: string, type: string, now = Date.now()): string {
+export function sendSmsCode(state: State, mobile: string, type: string, now = state.clock.now()): string {
   const code = String(randomInt(1000, 10000))
-  state.smsCodes.set(keyOf(mobile, type), { code, expiresAt: now + VALID_MS, misses: 0 })
+  state.platform.smsCodes.set(keyOf(mobile, type), { code, expiresAt: now + VALID_MS, misses: 0 })
   return code
 }
 
 /** The code last sent to the phone for the purpose, while it holds. */
-export function lastSmsCode(state: State, mobile: string, type: unknown, now = Date.now()): string | undefined {
-  const sent = state.smsCodes.get(keyOf(mobile, type))
+export function lastSmsCode(state: State, mobile: string, type: unknown, now = state.clock.now()): string | undefined {
+  const sent = state.platform.smsCodes.get(keyOf(mobile, type))
   return sent && sent.expiresAt > now ? sent.code : undefined
 }
 
@@ -35,16 +35,16 @@ export function lastSmsCode(state: State, mobile: string, type: unknown, now = D
  */
 export function checkSmsCode(state: State, mobile: unknown, type: unknown, code: unknown, options: { keep?: boolean; now?: number } = {}): boolean {
   const key = keyOf(String(mobile ?? '').trim(), type)
-  const sent = state.smsCodes.get(key)
+  const sent = state.platform.smsCodes.get(key)
   if (!sent) return false
-  if (sent.expiresAt <= (options.now ?? Date.now())) {
-    state.smsCodes.delete(key)
+  if (sent.expiresAt <= (options.now ?? state.clock.now())) {
+    state.platform.smsCodes.delete(key)
     return false
   }
   if (String(code ?? '').trim() !== sent.code) {
-    if (++sent.misses >= MAX_MISSES) state.smsCodes.delete(key)
+    if (++sent.misses >= MAX_MISSES) state.platform.smsCodes.delete(key)
     return false
   }
-  if (!options.keep) state.smsCodes.delete(key)
+  if (!options.keep) state.platform.smsCodes.delete(key)
   return true
 }

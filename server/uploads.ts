@@ -39,7 +39,7 @@ export function storeUpload(ctx: HandlerContext, file: UploadedFile, kind: Store
   mkdirSync(ctx.settings.uploadDir, { recursive: true })
   const name = randomBytes(12).toString('hex') + ext
   writeFileSync(join(ctx.settings.uploadDir, name), file.data)
-  const stored: StoredUpload = { id: ctx.state.nextUploadId++, kind, owner, file: name }
-  ctx.state.uploads.set(stored.id, stored)
+  const stored: StoredUpload = { id: ctx.state.platform.uploadIds.next(), kind, owner, file: name }
+  ctx.state.platform.uploads.set(stored.id, stored)
   return { ...stored, url: ctx.origin + '/upload/' + name }
 }

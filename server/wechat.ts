@@ -5,7 +5,8 @@
 // social login accepts only those (once, for the identity they were issued to).
 
 import { randomBytes } from 'node:crypto'
-import { areaState, type State } from './state.ts'
+import type { SexCode } from '../src/api/records.ts'
+import type { State } from './state.ts'
 
 export interface WechatIdentity {
   openId: string
@@ -16,37 +17,20 @@ export interface WechatIdentity {
   gender: number
 }
 
-/** The sample identities; the first is bound to demo user 1001 at start, the second to no account. */
+/** The sample identities; the first is bound to demo user 1001 at start (users.ts), the second to no account. */
 export const WECHAT_IDENTITIES: readonly WechatIdentity[] = [
   { openId: 'oVt-demo-bound-1001', unionId: 'uVt-demo-bound-1001', nickName: '小林的微信', avatarUrl: '/static/logo.png', gender: 1 },
   { openId: 'oVt-demo-new-0001', unionId: 'uVt-demo-new-0001', nickName: '新朋友的微信', avatarUrl: '/static/logo.png', gender: 2 },
 ]
-const SEEDED_BINDINGS: Record<string, number> = { 'oVt-demo-bound-1001': 1001 }
 
 /** An authorization code holds as long as WeChat's own do. */
 const CODE_VALID_MS = 5 * 60 * 1000
 /** After a sign-in with no account behind it, the phone binding may follow for this long. */
 const BIND_WINDOW_MS = 10 * 60 * 1000
 
-/** The sign-in area's own state. */
-export interface SigninState {
-  /** openId -> the user id it is bound to */
-  bindings: Map<string, number>
-  /** authorization code -> the identity it was issued for */
-  codes: Map<string, { openId: string; expiresAt: number }>
-  /** openId -> until when a phone may be bound to it */
-  pendingBinds: Map<string, number>
-  /** user id -> the id of the user whose invitation code it registered with */
-  invitedBy: Map<number, number>
-}
-
-export function signinState(state: State): SigninState {
-  return areaState(state, 'signin', () => ({
-    bindings: new Map(Object.entries(SEEDED_BINDINGS)),
-    codes: new Map(),
-    pendingBinds: new Map(),
-    invitedBy: new Map(),
-  }))
+/** An account's sex code from a WeChat gender (0 unknown gives ""). */
+export function sexOfGender(gender: number): SexCode {
+  return gender === 1 ? '1' : gender === 2 ? '2' : ''
 }
 
 export function findIdentity(openId: unknown): WechatIdentity | undefined {
@@ -55,14 +39,14 @@ export function findIdentity(openId: unknown): WechatIdentity | undefined {
 
 /** What the simulated WeChat sheet lists: the public profile and whether an account is behind it. */
 export function listIdentities(state: State) {
-  const { bindings } = signinState(state)
+  const { bindings } = state.users.wechat
   return WECHAT_IDENTITIES.map((i) => ({ ...i, bound: bindings.has(i.openId) }))
 }
 
 /** The user picked an identity in the simulated WeChat: a fresh authorization code for it. */
-export function issueWechatCode(state: State, openId: string, now = Date.now()): string | undefined {
+export function issueWechatCode(state: State, openId: string, now = state.clock.now()): string | undefined {
   if (!findIdentity(openId)) return undefined
-  const { codes } = signinState(state)
+  const { codes } = state.users.wechat
   for (const [code, issued] of codes) if (issued.expiresAt <= now) codes.delete(code)
   const code = randomBytes(16).toString('hex')
   codes.set(code, { openId, expiresAt: now + CODE_VALID_MS })
@@ -70,20 +54,20 @@ export function issueWechatCode(state: State, openId: string, now = Date.now()):
 }
 
 /** Whether `code` was issued for `openId` and still holds; a code is used up by its first check. */
-export function redeemWechatCode(state: State, openId: string, code: string, now = Date.now()): boolean {
-  const { codes } = signinState(state)
+export function redeemWechatCode(state: State, openId: string, code: string, now = state.clock.now()): boolean {
+  const { codes } = state.users.wechat
   const issued = codes.get(code)
   if (!issued) return false
   codes.delete(code)
   return issued.openId === openId && issued.expiresAt > now
 }
 
-export function allowBinding(state: State, openId: string, now = Date.now()): void {
-  signinState(state).pendingBinds.set(openId, now + BIND_WINDOW_MS)
+export function allowBinding(state: State, openId: string, now = state.clock.now()): void {
+  state.users.wechat.pendingBinds.set(openId, now + BIND_WINDOW_MS)
 }
 
 /** Whether a verified sign-in of this identity asked for a phone binding lately. */
-export function bindingAllowed(state: State, openId: string, now = Date.now()): boolean {
-  const until = signinState(state).pendingBinds.get(openId)
+export function bindingAllowed(state: State, openId: string, now = state.clock.now()): boolean {
+  const until = state.users.wechat.pendingBinds.get(openId)
   return until !== undefined && until > now
 }

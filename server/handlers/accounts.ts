@@ -5,4 +5,4 @@ import { handlers as profile } from './accounts/profile.ts'
 import { handlers as security } from './accounts/security.ts'
 import { handlers as users } from './accounts/users.ts'
 
-export const handlers = { ...users, ...signin, ...profile, ...security }
+export const tables = { users, signin, profile, security }

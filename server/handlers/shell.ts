@@ -1,11 +1,10 @@
 // Shell endpoints: uploads, SMS codes, the update check and the deposit state.
 
+import { PHONE_PATTERN } from '../../src/api/formats.ts'
 import { defineHandlers, fail, ok, text, withUser, type HandlerContext } from '../kit.ts'
 import { sendSmsCode, SMS_TYPES } from '../sms.ts'
 import { extensionFor, storeUpload } from '../uploads.ts'
 import type { StoredUpload } from '../state.ts'
-
-const PHONE = /^1\d{10}$/
 
 function upload(kind: StoredUpload['kind'], ctx: HandlerContext, owner: number) {
   const file = ctx.files.find((f) => f.field === 'file')
@@ -27,15 +26,15 @@ export const handlers = defineHandlers({
   }),
 
   publicUpdateAPP(ctx) {
-    const offer = ctx.state.appUpdate
-    if (!offer) return ok({ is_take: 0 }, '已是最新版本')
-    return ok({ is_take: 1, ...offer })
+    const offer = ctx.state.platform.appUpdate
+    if (!offer) return ok({ is_take: 0 as const }, '已是最新版本')
+    return ok({ is_take: 1 as const, ...offer })
   },
 
   GetVerifyCode(ctx) {
     const mobile = text(ctx.params.mobile)
     const type = text(ctx.params.type) || '1'
-    if (!PHONE.test(mobile)) return fail('请正确输入手机号')
+    if (!PHONE_PATTERN.test(mobile)) return fail('请正确输入手机号')
     if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型错误')
     const code = sendSmsCode(ctx.state, mobile, type)
     // The console stands in for the SMS gateway.
@@ -44,5 +43,5 @@ export const handlers = defineHandlers({
     return ok(ctx.settings.testMode ? { code } : {}, '验证码发送成功')
   },
 
-  post641020d8636eb: withUser((_ctx, user) => ok(user.deposit)),
+  post641020d8636eb: withUser((_ctx, user) => ok(user.depositCents > 0 ? 1 : 0)),
 })

@@ -3,7 +3,7 @@
 // members. Unread counts are computed from the messages and the read marks,
 // never stored; a change tells the relay whose counts moved.
 
-import { findUser, type State } from '../state.ts'
+import type { UsersState } from '../state/users.ts'
 import { IM_ALLOW_TYPE, type ImProfile } from '../../src/im/protocol.ts'
 
 export interface StoredMessage {
@@ -43,13 +43,13 @@ export class ImModel {
   private nextSeq = 1
   private readonly listeners = new Set<(userIDs: string[]) => void>()
 
-  constructor(private readonly state: State) {}
+  constructor(private readonly users: UsersState) {}
 
   /** A user's profile; a user first seen gets one from the backend's user record. */
   profile(userID: string): ImProfile {
     let profile = this.profiles.get(userID)
     if (!profile) {
-      const user = findUser(this.state, userID)
+      const user = this.users.byId(userID)
       profile = { userID, nick: user?.user_nickname ?? '', avatar: user?.head_img ?? '', allowType: IM_ALLOW_TYPE.NEED_CONFIRM }
       this.profiles.set(userID, profile)
     }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createServer, type DemoServer } from '../app'
 import { createDemoBackend, type DemoBackend } from '../backend'
-import { issueToken, tokenLife } from '../state'
+import { issueToken } from '../state'
 import { signUserSig, USER_SIG_VALIDITY } from '../usersig'
 import { createRelayImClient, websocketConnect } from '../../src/im/relayClient'
 import { IM_ALLOW_TYPE, IM_CODE, IM_SESSION_HEADER } from '../../src/im/protocol'
@@ -299,7 +299,7 @@ describe('IM relay flow control and session life', () => {
     const [phone, tablet] = [line(), line()]
     phone.login(userSig)
     tablet.login(sig().userSig)
-    tokenLife(backend.state).endToken(token)
+    backend.state.users.endToken(token)
     expect(phone.closed).toBe('session-ended')
     expect(tablet.closed).toBeNull()
     expect(line().login(userSig)).toMatchObject({ ok: false, code: IM_CODE.TOKEN_ENDED })

@@ -11,12 +11,12 @@
 import { randomBytes } from 'node:crypto'
 import { IM_COMMANDS, isImCommand, type ImCommandName } from '../../src/im/commands.ts'
 import { IM_CODE, type AnswerFrame, type ImPushes, type ImPushName } from '../../src/im/protocol.ts'
-import { areaState, type State, type TokenLife } from '../state.ts'
+import type { State, TokenLife } from '../state.ts'
 import { verifyUserSig, type UserSigIssuer } from '../usersig.ts'
 import { answer, refuse, type Answer, type CommandContext, type CommandHandler, type RelayServices, type SessionView } from './command.ts'
 import { systemClock, type Clock } from './clock.ts'
 import { commandHandlers } from './handlers.ts'
-import { ImModel } from './model.ts'
+import type { ImModel } from './model.ts'
 
 export interface RelayLimits {
   /** a line must log in within this */
@@ -89,7 +89,7 @@ interface Session extends SessionView {
 
 /** The relay's IM model in the backend state. */
 export function imModel(state: State): ImModel {
-  return areaState(state, 'im', (s) => new ImModel(s))
+  return state.im
 }
 
 const SIG_REFUSALS = {

@@ -40,7 +40,7 @@ describe('reply envelope', () => {
     [-999, false],
     [undefined, false],
   ])('code %j counts as success: %s', (code, ok) => {
-    expect(isOk({ code: code as number })).toBe(ok)
+    expect(isOk({ code: code as number, msg: '', data: null })).toBe(ok)
   })
 
   it('compares codes and flags loosely', () => {

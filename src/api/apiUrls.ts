@@ -1,5 +1,7 @@
 // The endpoint catalogue: every backend operation by its key. A value is the
-// path under API_BASE_URL; pages never write paths themselves.
+// path under API_BASE_URL; pages never write paths themselves. Each value is
+// typed with its key, so the request client knows from the value alone what
+// the request sends and answers (contract.ts).
 
 import { API_VERSION } from '@/config'
 
@@ -119,15 +121,23 @@ const ids = [
 type PostKey = `post${(typeof ids)[number]}`
 export type ApiKey = keyof typeof worded | PostKey
 
+declare const endpointKey: unique symbol
+
+/** A catalogue value: a text at run time, which carries its key for the type checker. */
+export type ApiUrl<K extends ApiKey = ApiKey> = string & { readonly [endpointKey]: K }
+
+export type ApiUrls = { readonly [K in ApiKey]: ApiUrl<K> }
+
 function path(id: string): string {
   return '/' + API_VERSION + '/' + id
 }
 
-const catalogue = {} as Record<ApiKey, string>
-for (const [key, id] of Object.entries(worded)) catalogue[key as ApiKey] = path(id)
+const catalogue: Record<string, string> = {}
+for (const [key, id] of Object.entries(worded)) catalogue[key] = path(id)
 for (const id of ids) catalogue[`post${id}`] = path(id)
 
-export const apiUrls: Readonly<Record<ApiKey, string>> = Object.freeze(catalogue)
+// The one place a plain text becomes a catalogue value.
+export const apiUrls = Object.freeze(catalogue) as ApiUrls
 
 /** The endpoint id of a catalogue value ("/m1563/<id>" -> "<id>"). */
 export function endpointId(value: string): string {

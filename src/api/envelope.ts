@@ -23,12 +23,21 @@ export function same(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim()
 }
 
-export function isOk(reply: Pick<Envelope, 'code'> | null | undefined): boolean {
+/** A reply that failed carries no payload to rely on. */
+export type Reply<T> = Envelope<T | null>
+
+/** Whether the reply succeeded; a successful one holds its payload. */
+export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelope<NonNullable<T>> {
   return !!reply && same(reply.code, 1)
 }
 
 /** -999 from the social login: the WeChat identity is bound to no account yet. */
 export const SOCIAL_NOT_BOUND = -999
+
+/** Whether a payload has the shape of a paged list envelope. */
+export function isPagedList(value: unknown): value is PagedList {
+  return !!value && typeof value === 'object' && Array.isArray((value as { data?: unknown }).data)
+}
 
 /** The rows of a paged answer; an empty page when there are none. */
 export function pageRows<Row>(list: PagedList<Row> | null | undefined): Row[] {

@@ -10,14 +10,12 @@ import { genTestUserSig } from '@/im/userSig'
 import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { hideLoading } from '@/platform/ui'
 import { message } from './message'
-import { useAppStore, type LoginUserRecord } from './store'
+import { useAppStore, type StoredUserInfo } from './store'
+
+export type { LoginAnswer } from '@/api/records'
 
 /** How the home tab opens after the login: in place of every page, or on top of the login page. */
 export type HomeOpening = 'relaunch' | 'push'
-
-export interface LoginAnswer {
-  userinfo?: LoginUserRecord
-}
 
 export const LOGIN_FAILED = '登录失败，请重试'
 
@@ -27,7 +25,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Runs the sequence for one successful backend login. Answers whether the
  * app is now logged in; on any failure nothing is stored and no page opens.
  */
-export async function completeLogin(data: LoginAnswer | null | undefined, waitMs: number, opening: HomeOpening): Promise<boolean> {
+export async function completeLogin(data: { userinfo?: StoredUserInfo } | null | undefined, waitMs: number, opening: HomeOpening): Promise<boolean> {
   const record = data?.userinfo
   const token = typeof record?.user_token === 'string' ? record.user_token : ''
   const failed = () => {

@@ -4,20 +4,25 @@
 
 import { isOk } from '@/api/envelope'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { LoginAnswer } from './loginCompletion'
+import type { ApiUrl } from '@/api/apiUrls'
+import type { ParamsOf } from '@/api/contract'
+import type { LoginAnswer } from '@/api/records'
 import { message } from './message'
-import { api, type Params } from './request'
+import { api } from './request'
+
+/** The login forms' endpoints: password, SMS code, phone binding. */
+type LoginKey = 'post5c78dbfd977cf' | 'post5c78dca45ebc1' | 'post5d7757d28d076'
 
 /**
  * The server's answer data of an accepted login. A refused one closes the
  * indicator, shows the server's message and answers null; a request that got
  * no answer closes the indicator and rejects as it did.
  */
-export async function postLogin(url: string, params: Params, loadingTitle: string): Promise<{ data: LoginAnswer } | null> {
+export async function postLogin<K extends LoginKey>(url: ApiUrl<K>, params: ParamsOf<K>, loadingTitle: string): Promise<{ data: LoginAnswer } | null> {
   showLoading({ title: loadingTitle })
   let res
   try {
-    res = await api.post<LoginAnswer>(url, params)
+    res = await api.post<LoginKey>(url, params)
   } catch (error) {
     hideLoading()
     throw error

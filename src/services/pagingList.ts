@@ -5,7 +5,8 @@
 
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/config'
-import { isOk, pageRows, type Envelope, type PagedList } from '@/api/envelope'
+import type { ApiUrl } from '@/api/apiUrls'
+import { isOk, isPagedList, pageRows, type Reply } from '@/api/envelope'
 import type { Api, Params } from './request'
 
 /** Bookkeeping that the view never shows, kept out of the reactive data. */
@@ -33,7 +34,7 @@ function stateOf(vm: object): PagingState {
 
 /** What the request of one page reads and writes on the page. */
 interface PagingPage {
-  minixPagingListsApi: string
+  minixPagingListsApi: ApiUrl | ''
   pageingListApiMethod: string
   listData: any[]
   isLoadInit: boolean
@@ -52,9 +53,9 @@ async function requestPage(vm: PagingPage, page: number): Promise<void> {
   state.busy = true
   const params: Params = { ...vm.pagingListPostData(), page, list_rows: PAGE_SIZE }
   const method = String(vm.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'
-  let reply: Envelope<PagedList> | undefined
+  let reply: Reply<unknown> | undefined
   try {
-    const response = await vm.$api[method]<PagedList>(vm.minixPagingListsApi, params)
+    const response = await vm.$api[method](vm.minixPagingListsApi, params)
     reply = response.data
   } catch (error) {
     // no answer: the rows stay, and the next arrival at the bottom asks the same page again
@@ -63,7 +64,7 @@ async function requestPage(vm: PagingPage, page: number): Promise<void> {
   if (run !== state.run) return
   state.busy = false
   if (!reply || !isOk(reply)) return
-  const rows = pageRows(reply.data)
+  const rows = isPagedList(reply.data) ? pageRows(reply.data) : []
   if (rows.length) vm.listData.push(...rows)
   state.pagesLoaded = page
   vm.isLoadInit = true
@@ -76,7 +77,7 @@ export const PagingListMixin = defineComponent({
   data() {
     return {
       /** catalogue value of the list endpoint */
-      minixPagingListsApi: '' as string,
+      minixPagingListsApi: '' as ApiUrl | '',
       pageingListApiMethod: 'get' as 'get' | 'post' | string,
       /** load on the page's onLoad */
       allowOnloadGetList: false,

@@ -23,7 +23,8 @@ describe('request client', () => {
   it('sends GET parameters as the query and POST parameters as the body', async () => {
     const h = await mountApp()
     h.backend.reply('post632806ec5e053', ok([]))
-    await h.vm().$api.get(apiUrls.post632806ec5e053, { shuzi: '1', q: 'a&b' })
+    const params = { shuzi: '1', q: 'a&b' }
+    await h.vm().$api.get(apiUrls.post632806ec5e053, params)
     const sent = h.backend.last('post632806ec5e053')!
     expect(sent.method).toBe('GET')
     expect(sent.url).toBe(API_BASE_URL + '/m1563/632806ec5e053?shuzi=1&q=a%26b')

@@ -12,16 +12,21 @@ import { httpRequest, RequestError } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { language } from './i18n'
 import { USER_TOKEN } from './store'
-import type { Envelope } from '@/api/envelope'
+import type { ApiKey, ApiUrl } from '@/api/apiUrls'
+import type { DataOf, ParamsOf } from '@/api/contract'
+import type { Envelope, Reply } from '@/api/envelope'
 
 export type Params = Record<string, unknown>
 
 export interface ApiResponse<T = unknown> {
   statusCode: number
-  /** the reply envelope */
-  data: Envelope<T>
+  /** the reply envelope; its `data` is the payload once `isOk` has passed it */
+  data: Reply<T>
   headers: Record<string, string>
 }
+
+/** The parameters of a key: required where its entry has required fields. */
+type ParamsArg<K extends ApiKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>]
 
 /** The login token as stored; an empty text when logged out. */
 function loginToken(): string {
@@ -37,14 +42,14 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
-export function queryString(params: Params = {}): string {
+export function queryString(params: object = {}): string {
   return Object.entries(params)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(text(v)))
     .join('&')
 }
 
-async function send<T>(method: 'GET' | 'POST', value: string, params?: Params): Promise<ApiResponse<T>> {
+async function send<T>(method: 'GET' | 'POST', value: string, params?: object): Promise<ApiResponse<T>> {
   let url = API_BASE_URL + value
   const headers = sharedHeaders()
   let body: string | undefined
@@ -67,12 +72,13 @@ async function send<T>(method: 'GET' | 'POST', value: string, params?: Params): 
   return { statusCode: res.statusCode, data, headers: res.headers }
 }
 
+/** The answer's type follows from the catalogue value: `api.post(apiUrls.X, params)`. */
 export const api = {
-  get<T = any>(value: string, params?: Params): Promise<ApiResponse<T>> {
-    return send<T>('GET', value, params)
+  get<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): Promise<ApiResponse<DataOf<K>>> {
+    return send<DataOf<K>>('GET', value, params[0])
   },
-  post<T = any>(value: string, params?: Params): Promise<ApiResponse<T>> {
-    return send<T>('POST', value, params)
+  post<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): Promise<ApiResponse<DataOf<K>>> {
+    return send<DataOf<K>>('POST', value, params[0])
   },
 }
 

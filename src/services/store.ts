@@ -6,6 +6,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { native } from '@/platform/native'
+import type { LoginUserRecord } from '@/api/records'
 
 export const USER_TOKEN = 'USER_TOKEN'
 export const USER_INFO = 'USER_INFO'
@@ -13,15 +14,8 @@ export const LANGUAGE_TYPE = 'LANGUAGE_TYPE'
 const SEARCH_HISTORY = 'APP_SEARCH_HISTORY'
 const SEARCH_HISTORY_SIZE = 20
 
-/** `userinfo` of a login answer and of the profile save. */
-export interface LoginUserRecord {
-  id?: number | string
-  user_token?: string
-  head_img?: string
-  user_nickname?: string
-  mobile?: string
-  [field: string]: unknown
-}
+/** The login user record as stored: what the last login or profile save answered (nothing when logged out). */
+export type StoredUserInfo = Partial<LoginUserRecord>
 
 export interface SearchKeyword {
   name: string
@@ -32,15 +26,15 @@ function storedText(key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
-function storedRecord(): LoginUserRecord {
-  const value = getStorageSync<LoginUserRecord>(USER_INFO)
+function storedRecord(): StoredUserInfo {
+  const value = getStorageSync<StoredUserInfo>(USER_INFO)
   return value && typeof value === 'object' ? value : {}
 }
 
 export const useAppStore = defineStore('app', {
   state: () => ({
     token: '',
-    userInfo: {} as LoginUserRecord,
+    userInfo: {} as StoredUserInfo,
     appSearchHistory: [] as SearchKeyword[],
     appVersion: '',
   }),
@@ -60,7 +54,7 @@ export const useAppStore = defineStore('app', {
       if (this.token) setStorageSync(USER_TOKEN, this.token)
       else removeStorageSync(USER_TOKEN)
     },
-    updateUserInfo(record: LoginUserRecord) {
+    updateUserInfo(record: StoredUserInfo) {
       this.userInfo = { ...(record ?? {}) }
       setStorageSync(USER_INFO, this.userInfo)
     },

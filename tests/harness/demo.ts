@@ -10,8 +10,9 @@ import { createRelayImClient, type RelayConnect, type RelayLink } from '@/im/rel
 import { IM_EVENT, type ImAsyncCall, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from '@/im/types'
 import { createDemoBackend, type DemoBackend } from '../../server/backend'
 import type { ImRelay } from '../../server/im/relay'
+import { loginUserRecord } from '../../server/handlers/accounts/users'
 import { issueToken, findUser } from '../../server/state'
-import type { LoginUserRecord } from '@/services/store'
+import type { LoginUserRecord } from '@/api/records'
 import { fail, ok, status, type Handler, type RecordedRequest } from './backend'
 
 export type { DemoBackend }
@@ -55,10 +56,7 @@ export function loginFor(demo: DemoBackend, userId: number): { token: string; us
   const user = findUser(demo.state, userId)
   if (!user) throw new Error('no seeded user ' + userId)
   const token = issueToken(demo.state, user.id)
-  return {
-    token,
-    userInfo: { id: user.id, user_token: token, head_img: user.head_img, user_nickname: user.user_nickname, mobile: user.mobile },
-  }
+  return { token, userInfo: loginUserRecord(user, token) }
 }
 
 /** An in-memory line to the relay; answers arrive as microtasks, so fake timers do not hold them. */

@@ -19,7 +19,7 @@ import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry }
 import { resetImClient, useImClientFactory } from '@/im/client'
 import { useWechat } from '@/platform/wechat'
 import { setStatusBar } from '@/services/statusBar'
-import { useAppStore, USER_INFO, USER_TOKEN, type LoginUserRecord } from '@/services/store'
+import { useAppStore, USER_INFO, USER_TOKEN, type StoredUserInfo } from '@/services/store'
 import { router } from '@/services/router'
 import { mirrorStackInLocation } from '@/platform/location'
 import { usePageStandIns } from '@/routes'
@@ -38,7 +38,7 @@ export * from './wechat'
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
   token?: string
-  userInfo?: LoginUserRecord
+  userInfo?: StoredUserInfo
   /** further stored keys */
   storage?: Record<string, unknown>
   system?: Partial<SystemInfo>

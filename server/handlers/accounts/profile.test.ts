@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../../src/api/apiUrls'
 import { mountApp } from '../../../tests/harness'
 import { findUser } from '../../state'
+import { OFF_SHELF, ON_SALE } from '../../state/market'
 
 const profile = { head_img: '/upload/a.jpg', user_nickname: '新名字', sex: '2', birthday: '2000-02-29' }
 
 describe('profile save', () => {
   it("changes the token's own user only, whatever user the request names, and answers the login user record", async () => {
     const h = await mountApp({ loginAs: 1001 })
-    const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, { ...profile, id: 1002, user_id: 1002 })
+    const naming = { ...profile, id: 1002, user_id: 1002 }
+    const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, naming)
     expect(res.data.code).toBe(1)
-    expect(res.data.data.userinfo).toMatchObject({ id: 1001, user_nickname: '新名字', head_img: '/upload/a.jpg', user_token: h.store.token })
+    expect(res.data.data?.userinfo).toMatchObject({ id: 1001, user_nickname: '新名字', head_img: '/upload/a.jpg', user_token: h.store.token })
     expect(findUser(h.demo.state, 1001)).toMatchObject(profile)
     expect(findUser(h.demo.state, 1002)?.user_nickname).toBe('手办阿青')
   })
@@ -41,20 +43,35 @@ describe('documents, banners and the user centre', () => {
     const h = await mountApp()
     for (const place of ['1', '2']) {
       const res = await h.vm().$api.get(apiUrls.post632806ec5e053, { shuzi: place })
-      expect(res.data.data.length).toBeGreaterThan(0)
-      for (const banner of res.data.data) {
+      const banners = res.data.data ?? []
+      expect(banners.length).toBeGreaterThan(0)
+      for (const banner of banners) {
         expect(Object.keys(banner).sort()).toEqual(['aid', 'tupian'])
         const article = await h.vm().$api.post(apiUrls.post6359df3c20750, { aid: String(banner.aid) })
-        expect(article.data.data.duoxingwenben).toMatch(/^</)
+        expect(article.data.data?.duoxingwenben).toMatch(/^</)
       }
     }
   })
 
-  it('the user centre answers the own counters and the service contact, and only with a login', async () => {
-    const h = await mountApp({ loginAs: 1001 })
+  it.each([
+    { name: 'a logged-in user with data', login: true, counters: { follow_num: 1, fans_num: 2, thumbs_num: 2, order1_num: 1, order2_num: 1 } },
+    { name: 'nobody logged in', login: false, counters: { follow_num: 0, fans_num: 0, thumbs_num: 0, order1_num: 0, order2_num: 0 } },
+  ])('the user centre answers counters computed from the data and the service contact: $name', async ({ login, counters }) => {
+    const h = await mountApp(login ? { loginAs: 1001 } : {})
+    const { community, market } = h.demo.state
+    community.posts.push({ aid: 1, user_id: 1001 }, { aid: 2, user_id: 1002 })
+    community.likes.push({ post_id: 1, user_id: 1002 }, { post_id: 1, user_id: 1003 }, { post_id: 2, user_id: 1001 })
+    community.follows.push({ user_id: 1001, follow_id: 1002 }, { user_id: 1003, follow_id: 1001 }, { user_id: 1004, follow_id: 1001 })
+    market.goods.push({ aid: 1, user_id: 1001, kaiguan: ON_SALE }, { aid: 2, user_id: 1001, kaiguan: OFF_SHELF }, { aid: 3, user_id: 1002, kaiguan: ON_SALE })
+    market.orders.push({ aid: 1, user_id: 1002, business_id: 1001, status: '4' }, { aid: 2, user_id: 1003, business_id: 1001, status: '1' })
     const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
-    expect(Object.keys(res.data.data).sort()).toEqual(['fans_num', 'follow_num', 'order1_num', 'order2_num', 'thumbs_num', 'work_phone', 'work_time'])
-    h.store.logout()
-    expect((await h.vm().$api.post(apiUrls.post633e8c5644b65)).data).toMatchObject({ code: 0, msg: '请先登录' })
+    expect(res.data).toMatchObject({ code: 1, data: { ...counters, ...h.demo.state.platform.serviceContact } })
+    expect(h.demo.state.platform.serviceContact.work_phone).not.toBe('')
+  })
+
+  it('a fresh user has no data behind the counters: all 0', async () => {
+    const h = await mountApp({ loginAs: 1002 })
+    const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
+    expect(res.data.data).toMatchObject({ follow_num: 0, fans_num: 0, thumbs_num: 0, order1_num: 0, order2_num: 0 })
   })
 })

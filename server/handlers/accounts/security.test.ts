@@ -21,7 +21,7 @@ function demo() {
   const me = () => findUser(backend.state, 1001)!
   /** an image stored by `owner`, as the upload endpoint keeps it */
   const image = (id: number, owner = 1001, kind: 'image' | 'video' = 'image') => {
-    backend.state.uploads.set(id, { id, kind, owner, file: `f${id}.png` })
+    backend.state.platform.uploads.set(id, { id, kind, owner, file: `f${id}.png` })
     return id
   }
   return { backend, state: backend.state, token, call, me, image }

@@ -2,12 +2,11 @@
 // account cancellation, feedback, user reports and the feedback history.
 // Every endpoint acts for the token's own user only.
 
+import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { defineHandlers, fail, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
-import { areaState, checkPassword, findUser, hashPassword, type DemoUser, type State } from '../../state.ts'
+import { checkPassword, hashPassword, type DemoUser, type State } from '../../state.ts'
 import { checkSmsCode } from '../../sms.ts'
 
-const PASSWORD = /^[A-Za-z0-9]{6,12}$/
-const PHONE = /^1[3-9]\d{9}$/
 /** How long a passed old-phone check allows the new phone to be bound. */
 const OLD_PHONE_PASS_MS = 10 * 60 * 1000
 const FEEDBACK_MAX = 240
@@ -19,67 +18,13 @@ export const CANCEL_FILED = '-1'
 export const CANCEL_RULE =
   '账号注销后，账号内的个人资料、发布内容、交易记录及钱包余额将被清空且无法恢复。提交申请后，工作人员将在7个工作日内完成审核。'
 
-interface Feedback {
-  id: number
-  user_id: number
-  body: string
-  /** upload ids */
-  thumb: number[]
-  type_id: number
-  create_time: string
-  replay: string
-}
-
-interface Report {
-  id: number
-  user_id: number
-  reported: number
-  text: string
-  thumb: number[]
-  create_time: string
-}
-
-interface SecurityState {
-  /** user id -> the old-phone check that user passed (the number checked, until when it holds) */
-  oldPhonePasses: Map<number, { mobile: string; until: number }>
-  /** user id -> the cancellation application */
-  cancellations: Map<number, { status: string; reason: string; create_time: string }>
-  reasons: { id: number; name: string }[]
-  feedbackTypes: { id: number; name: string; title: string }[]
-  feedback: Feedback[]
-  reports: Report[]
-  nextId: number
-}
-
 /** "2024-05-01 09:30:00" in the server's local time. */
-export function displayTime(date = new Date()): string {
+export function displayTime(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
 
-function seed(): SecurityState {
-  return {
-    oldPhonePasses: new Map(),
-    cancellations: new Map(),
-    reasons: ['不想使用了', '账号安全问题', '已有其他账号', '其他原因'].map((name, i) => ({ id: i + 1, name })),
-    feedbackTypes: ['功能建议', '使用问题', '交易问题', '其他'].map((name, i) => ({ id: i + 1, name, title: name })),
-    feedback: [
-      {
-        id: 1,
-        user_id: 1001,
-        body: '希望商品搜索可以按价格排序。',
-        thumb: [],
-        type_id: 1,
-        create_time: '2024-05-01 09:30:00',
-        replay: '感谢您的建议，我们会在后续版本中加入。',
-      },
-    ],
-    reports: [],
-    nextId: 2,
-  }
-}
-
-const security = (state: State) => areaState(state, 'security', seed)
+const now = (state: State) => displayTime(new Date(state.clock.now()))
 
 /** The user's own stored images named by an ids text ("3,4"); null when one of them is not. */
 function ownImages(ctx: HandlerContext, user: DemoUser, ids: unknown): number[] | null {
@@ -90,7 +35,7 @@ function ownImages(ctx: HandlerContext, user: DemoUser, ids: unknown): number[] 
   const found: number[] = []
   for (const id of list) {
     const n = Number(id)
-    const upload = Number.isInteger(n) ? ctx.state.uploads.get(n) : undefined
+    const upload = Number.isInteger(n) ? ctx.state.platform.uploads.get(n) : undefined
     if (!upload || upload.kind !== 'image' || upload.owner !== user.id) return null
     found.push(n)
   }
@@ -98,12 +43,12 @@ function ownImages(ctx: HandlerContext, user: DemoUser, ids: unknown): number[] 
 }
 
 function imageUrl(ctx: HandlerContext, id: number): string | null {
-  const upload = ctx.state.uploads.get(id)
+  const upload = ctx.state.platform.uploads.get(id)
   return upload ? ctx.origin + '/upload/' + upload.file : null
 }
 
 function cancellationOf(state: State, user: DemoUser) {
-  return security(state).cancellations.get(user.id) ?? { status: CANCEL_NONE, reason: '', create_time: '' }
+  return state.users.cancellations.get(user.id) ?? { status: CANCEL_NONE, reason: '', create_time: '' }
 }
 
 /** The verification-code purposes this endpoint checks: 2 the password change, 4 the old bound phone. */
@@ -115,9 +60,11 @@ export const handlers = defineHandlers({
     const old = ctx.params.security_code
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
     if (!checkPassword(user.password, old)) return fail('旧密码错误')
-    if (!PASSWORD.test(password)) return fail('请输入新密码（6~12位字母+数字）')
+    if (!PASSWORD_PATTERN.test(password)) return fail('请输入新密码（6~12位字母+数字）')
     if (password !== ctx.params.password_code) return fail('两次输入密码不一致')
     user.password = hashPassword(password)
+    // the account's other logins end; this one stays
+    ctx.state.users.endOtherTokens(user.id, ctx.token)
     return ok(null, '修改成功')
   }),
 
@@ -130,27 +77,29 @@ export const handlers = defineHandlers({
     const code = text(ctx.params.code)
     if (!code) return fail('请输入验证码')
     if (!checkSmsCode(ctx.state, user.mobile, type, code, { keep: type === '2' })) return fail('验证码错误')
-    if (type === '4') security(ctx.state).oldPhonePasses.set(user.id, { mobile: user.mobile, until: Date.now() + OLD_PHONE_PASS_MS })
+    if (type === '4') ctx.state.users.oldPhonePasses.set(user.id, { mobile: user.mobile, until: ctx.state.clock.now() + OLD_PHONE_PASS_MS })
     return ok(null, '验证成功')
   }),
 
   // bind a new phone, after the old one passed its check
   post5f6c915d69d1f: withUser((ctx, user) => {
-    const area = security(ctx.state)
-    const pass = area.oldPhonePasses.get(user.id)
-    if (!pass || pass.until <= Date.now() || pass.mobile !== user.mobile) {
-      area.oldPhonePasses.delete(user.id)
+    const passes = ctx.state.users.oldPhonePasses
+    const pass = passes.get(user.id)
+    if (!pass || pass.until <= ctx.state.clock.now() || pass.mobile !== user.mobile) {
+      passes.delete(user.id)
       return fail('请先验证原手机号')
     }
     const oldMobile = text(ctx.params.old_mobile)
     if (oldMobile && oldMobile !== user.mobile) return fail('原手机号不正确')
     const mobile = text(ctx.params.mobile)
-    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
     if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
-    if (ctx.state.users.some((u) => u.id !== user.id && u.mobile === mobile)) return fail('该手机号已被绑定')
+    if (ctx.state.users.byMobile(mobile)) return fail('该手机号已被绑定')
     if (!checkSmsCode(ctx.state, mobile, '5', ctx.params.code)) return fail('验证码错误')
     user.mobile = mobile
-    area.oldPhonePasses.delete(user.id)
+    passes.delete(user.id)
+    // the account's other logins end; this one stays
+    ctx.state.users.endOtherTokens(user.id, ctx.token)
     return ok(null, '修改成功')
   }),
 
@@ -158,21 +107,21 @@ export const handlers = defineHandlers({
   post60fa2181a3e84: withUser((ctx, user) => ok({ status: cancellationOf(ctx.state, user).status, rule: CANCEL_RULE })),
 
   // cancellation reasons
-  post61e53ff1f2406: withUser((ctx) => ok(security(ctx.state).reasons.map((r) => ({ ...r })))),
+  post61e53ff1f2406: withUser((ctx) => ok(ctx.state.platform.cancelReasons.map((r) => ({ ...r })))),
 
   // file a cancellation application
   post60fa21d76a8f1: withUser((ctx, user) => {
     if (cancellationOf(ctx.state, user).status !== CANCEL_NONE) return fail('审核中')
-    security(ctx.state).cancellations.set(user.id, { status: CANCEL_FILED, reason: text(ctx.params.reason), create_time: displayTime() })
+    ctx.state.users.cancellations.set(user.id, { status: CANCEL_FILED, reason: text(ctx.params.reason), create_time: now(ctx.state) })
     return ok(null, '提交成功')
   }),
 
   // feedback types
-  post642bc8829d271: withUser((ctx) => ok(security(ctx.state).feedbackTypes.map((t) => ({ ...t })))),
+  post642bc8829d271: withUser((ctx) => ok(ctx.state.platform.feedbackTypes.map((t) => ({ ...t })))),
 
   // send a feedback
   post5cc3f28296cf0: withUser((ctx, user) => {
-    const area = security(ctx.state)
+    const area = ctx.state.platform
     const type = area.feedbackTypes.find((t) => String(t.id) === text(ctx.params.operationsuggestionstype_id))
     if (!type) return fail('请选择反馈类型')
     const body = text(ctx.params.body)
@@ -181,14 +130,14 @@ export const handlers = defineHandlers({
     const thumb = ownImages(ctx, user, ctx.params.thumb)
     if (!thumb) return fail('图片不存在')
     if (!thumb.length) return fail('请上传反馈图片')
-    area.feedback.push({ id: area.nextId++, user_id: user.id, body, thumb, type_id: type.id, create_time: displayTime(), replay: '' })
+    area.feedback.push({ id: area.ids.next(), user_id: user.id, body, thumb, type_id: type.id, create_time: now(ctx.state), replay: '' })
     return ok(null, '反馈成功')
   }),
 
   // report the partner of a one-to-one chat
   post643dfe41e3f66: withUser((ctx, user) => {
-    const area = security(ctx.state)
-    const reported = findUser(ctx.state, text(ctx.params.shuzi))
+    const area = ctx.state.platform
+    const reported = ctx.state.users.byId(text(ctx.params.shuzi))
     if (!reported) return fail('举报的用户不存在')
     if (reported.id === user.id) return fail('不能举报自己')
     const body = text(ctx.params.yonghu)
@@ -197,13 +146,13 @@ export const handlers = defineHandlers({
     const thumb = ownImages(ctx, user, ctx.params.wenben)
     if (!thumb) return fail('图片不存在')
     if (!thumb.length) return fail('请上传反馈图片')
-    area.reports.push({ id: area.nextId++, user_id: user.id, reported: reported.id, text: body, thumb, create_time: displayTime() })
+    area.reports.push({ id: area.ids.next(), user_id: user.id, reported: reported.id, text: body, thumb, create_time: now(ctx.state) })
     return ok(null, '举报成功')
   }),
 
   // the user's own feedback history, newest first
   post5cb97ad30ea88: withUser((ctx, user) => {
-    const area = security(ctx.state)
+    const area = ctx.state.platform
     const { page, rows } = paging(ctx.params)
     const mine = area.feedback.filter((f) => f.user_id === user.id).reverse()
     const data = mine.slice((page - 1) * rows, page * rows).map((f) => ({

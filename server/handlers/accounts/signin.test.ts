@@ -31,7 +31,7 @@ describe('password and SMS-code login', () => {
     const demo = backend()
     const reply = await call(demo, 'post5c78dbfd977cf', { mobile: '13800000001', password: 'demo1001' })
     expect(reply.data.userinfo).toMatchObject({ id: 1001, user_nickname: '模玩小林', mobile: '13800000001' })
-    expect(demo.state.tokens.get(reply.data.userinfo.user_token)).toBe(1001)
+    expect(demo.state.users.userByToken(reply.data.userinfo.user_token)?.id).toBe(1001)
   })
 
   it('take an SMS code once, for its phone and the login purpose only', async () => {
@@ -113,5 +113,54 @@ describe('registration and password reset', () => {
     expect(await call(demo, 'post5caeeba9866aa', { mobile: '13800000003', code, password: 'again123' })).toMatchObject({ code: 0 })
     expect(await call(demo, 'post5c78dbfd977cf', { mobile: '13800000003', password: 'demo1003' })).toMatchObject({ code: 0 })
     expect(await call(demo, 'post5c78dbfd977cf', { mobile: '13800000003', password: 'fresh123' })).toMatchObject({ code: 1 })
+  })
+})
+
+describe('new accounts', () => {
+  it.each([
+    {
+      name: 'registered with a phone: no sex chosen',
+      sex: '',
+      create: async (demo: DemoBackend) => {
+        await call(demo, 'post62e4f2138bd91', { mobile: '13900000009', code: sendSmsCode(demo.state, '13900000009', '1'), type: '1', password: 'newpass1' })
+      },
+    },
+    {
+      name: "bound to a WeChat identity: the identity's gender",
+      sex: String(UNBOUND.gender),
+      create: async (demo: DemoBackend) => {
+        await call(demo, 'user_social_login', social(UNBOUND.openId, issueWechatCode(demo.state, UNBOUND.openId)!))
+        const code = sendSmsCode(demo.state, '13900000009', '5')
+        await call(demo, 'post5d7757d28d076', { unionId: UNBOUND.unionId, openId: UNBOUND.openId, mobile: '13900000009', code, client_id: '', password: 'newpass1' })
+      },
+    },
+  ])('$name', async ({ create, sex }) => {
+    const demo = backend()
+    await create(demo)
+    expect(demo.state.users.byMobile('13900000009')?.sex).toBe(sex)
+    const login = await call(demo, 'post5c78dbfd977cf', { mobile: '13900000009', password: 'newpass1' })
+    expect(login.data.userinfo.sex).toBe(sex)
+  })
+
+  it('the profile save answers the same login user record as a login, with the token it was saved with', async () => {
+    const demo = backend()
+    const login = (await call(demo, 'post5c78dbfd977cf', { mobile: '13800000001', password: 'demo1001' })).data.userinfo
+    const profile = { head_img: '/upload/a.jpg', user_nickname: '新名字', sex: '', birthday: '2000-01-01' }
+    const saved = await demo.handle({ endpoint: apiUrls.post5cb54af125f1c.split('/').pop()!, method: 'POST', params: profile, headers: { 'user-token': login.user_token } })
+    expect(saved.body.data).toEqual({ userinfo: { ...login, ...profile } })
+  })
+})
+
+describe('one phone rule for every phone the server takes', () => {
+  it.each([
+    { mobile: '12000000000', ok: false },
+    { mobile: '1380000000', ok: false },
+    { mobile: '13800000009', ok: true },
+  ])('$mobile: SMS code, SMS login and registration agree ($ok)', async ({ mobile, ok }) => {
+    const demo = backend()
+    const sms = await call(demo, 'GetVerifyCode', { mobile, type: '1' })
+    const register = await call(demo, 'post62e4f2138bd91', { mobile, code: '1234', type: '1', password: 'newpass1' })
+    const login = await call(demo, 'post5c78dca45ebc1', { mobile, code: '1234', type: '2' })
+    expect([sms.msg === '请正确输入手机号', register.msg === '请输入正确的手机号', login.msg === '请输入正确的手机号']).toEqual([!ok, !ok, !ok])
   })
 })

@@ -4,11 +4,10 @@
 import { defineComponent } from 'vue'
 import { apiUrls } from '@/api/apiUrls'
 import { isOk } from '@/api/envelope'
+import type { CancelStatusRecord } from '@/api/records'
 
-export interface CancelStatus {
-  status?: unknown
-  rule?: string
-}
+/** The record as shown: empty until it arrives; a real backend may send `status` as a number. */
+export type CancelStatus = { status?: unknown; rule?: string }
 
 export const CancelStatusMixin = defineComponent({
   data() {
@@ -19,8 +18,8 @@ export const CancelStatusMixin = defineComponent({
   },
   methods: {
     async getDataStatus(): Promise<void> {
-      const res = await this.$api.post<CancelStatus | null>(apiUrls.post60fa2181a3e84, {})
-      if (isOk(res.data)) this.record = res.data.data ?? {}
+      const res = await this.$api.post(apiUrls.post60fa2181a3e84, {})
+      if (isOk(res.data)) this.record = res.data.data satisfies CancelStatusRecord
       else this.$message.info(res.data.msg)
     },
   },

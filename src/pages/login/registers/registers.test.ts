@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import { sendSmsCode } from '../../../../server/sms'
-import { signinState } from '../../../../server/wechat'
 import { HOME, LOGON, fill } from '../signinForm.fixture'
 
 const REGISTERS = '/pages/login/registers/registers'
@@ -48,7 +47,7 @@ describe('registration', () => {
     expect(h.stack()).toEqual([HOME, LOGON, REGISTERS, LOGON])
     expect(h.vm()).toMatchObject({ mobile: '', password: '' })
     expect(h.storage('USER_TOKEN')).toBe('')
-    expect(h.demo.state.users.find((u) => u.mobile === PHONE)).toBeDefined()
+    expect(h.demo.state.users.byMobile(PHONE)).toBeDefined()
   })
 
   it('passes the invitation code of its link on with the registration', async () => {
@@ -57,8 +56,8 @@ describe('registration', () => {
     await fill(h, { mobile: PHONE, code, password: 'abc123', tick: true })
     await h.tap('注册')
     expect(h.backend.last('post62e4f2138bd91')?.params).toMatchObject({ invite_code: 'VT1003' })
-    const user = h.demo.state.users.find((u) => u.mobile === PHONE)!
-    expect(signinState(h.demo.state).invitedBy.get(user.id)).toBe(1003)
+    const user = h.demo.state.users.byMobile(PHONE)!
+    expect(h.demo.state.users.invitedBy.get(user.id)).toBe(1003)
   })
 
   it.each([

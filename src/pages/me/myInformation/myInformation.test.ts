@@ -216,7 +216,7 @@ describe('profile: save', () => {
     expect(h.stack()).toEqual([HOME, PROFILE])
     await h.advance(1)
     expect(h.stack()).toEqual([HOME])
-    expect(h.demo.state.users.find((u) => u.id === 1001)?.user_nickname).toBe('新昵称')
+    expect(h.demo.state.users.byId(1001)?.user_nickname).toBe('新昵称')
   })
 
   it('a failing IM update changes nothing for the user', async () => {

@@ -16,6 +16,15 @@ describe('customer service', () => {
     expect(h.find({ css: '.service__banner' }).getAttribute('src')).toBe('/static/images/kefubg.png')
   })
 
+  it('shows the platform\'s number without a login too', async () => {
+    const h = await mountApp()
+    await h.open(PAGE)
+    const { work_phone, work_time } = h.demo.state.platform.serviceContact
+    expect(h.toasts).toEqual([])
+    expect(h.find({ css: '.service__phone' }).textContent).toBe(work_phone)
+    expect(h.find({ css: '.service__time' }).textContent).toBe('工作时间 ' + work_time)
+  })
+
   it('loads again on every show; a failed reply toasts and keeps what was shown', async () => {
     const h = await mountApp({ loginAs: 1001 })
     h.backend.reply('post633e8c5644b65', record('400-820-8820'))

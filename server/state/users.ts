@@ -1,0 +1,191 @@
+// The accounts: users, their passwords and login tokens, the WeChat
+// identities bound to them, and the account facts several areas read (who
+// invited whom, the seller deposit, the balances).
+
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { SexCode } from '../../src/api/records.ts'
+import type { Clock } from './clock.ts'
+import { SELLER_DEPOSIT_CENTS } from './market.ts'
+import { Sequence } from './sequence.ts'
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+export interface DemoUser {
+  id: number
+  /** the plain phone number */
+  mobile: string
+  user_nickname: string
+  head_img: string
+  sex: SexCode
+  birthday: string
+  invite_code: string
+  password: PasswordHash
+  /** the seller deposit paid, in cents; 0 while not paid */
+  depositCents: number
+  /** the wallet balance, in cents */
+  balanceCents: number
+  points: number
+}
+
+/** The sample users; README's demo section lists the same. */
+export const DEMO_USERS = [
+  { id: 1001, mobile: '13800000001', password: 'demo1001', nickname: '模玩小林', sex: '1', seller: true },
+  { id: 1002, mobile: '13800000002', password: 'demo1002', nickname: '手办阿青', sex: '2', seller: false },
+  { id: 1003, mobile: '13800000003', password: 'demo1003', nickname: '高达老周', sex: '1', seller: false },
+  { id: 1004, mobile: '13800000004', password: 'demo1004', nickname: '拼装新手', sex: '2', seller: false },
+] as const
+
+/** WeChat identities bound to an account at start: openId -> user id. */
+const SEEDED_WECHAT_BINDINGS: Record<string, number> = { 'oVt-demo-bound-1001': 1001 }
+
+export const DEFAULT_AVATAR = '/static/logo.png'
+
+/** How long a login token holds. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
+
+// Cheap parameters keep a seed fast (it runs for every app mount in the unit
+// tests) while passwords are still never held in clear.
+const SCRYPT = { N: 1024, r: 8, p: 1 }
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16).toString('hex')
+  return { salt, hash: scryptSync(password, salt, 32, SCRYPT).toString('hex') }
+}
+
+export function checkPassword(stored: PasswordHash, password: unknown): boolean {
+  if (typeof password !== 'string' || password === '') return false
+  const given = scryptSync(password, stored.salt, 32, SCRYPT)
+  return timingSafeEqual(given, Buffer.from(stored.hash, 'hex'))
+}
+
+export interface NewUser {
+  mobile: string
+  password: string
+  nickname: string
+  avatar?: string
+  sex?: SexCode
+}
+
+interface Session {
+  userId: number
+  expiresAt: number
+}
+
+export type TokenEndedListener = (token: string, userId: number) => void
+
+export class UsersState {
+  readonly ids = new Sequence(1001)
+  readonly all: DemoUser[] = []
+  /** invited user id -> the id of the user whose invitation code it registered with */
+  readonly invitedBy = new Map<number, number>()
+  readonly wechat = {
+    /** openId -> the user id it is bound to */
+    bindings: new Map<string, number>(Object.entries(SEEDED_WECHAT_BINDINGS)),
+    /** authorization code -> the identity it was issued for */
+    codes: new Map<string, { openId: string; expiresAt: number }>(),
+    /** openId -> until when a phone may be bound to it */
+    pendingBinds: new Map<string, number>(),
+  }
+  /** user id -> the old-phone check that user passed (the number checked, until when it holds) */
+  readonly oldPhonePasses = new Map<number, { mobile: string; until: number }>()
+  /** user id -> the cancellation application */
+  readonly cancellations = new Map<number, { status: string; reason: string; create_time: string }>()
+
+  private readonly sessions = new Map<string, Session>()
+  private readonly endedListeners = new Set<TokenEndedListener>()
+
+  constructor(private readonly clock: Clock) {
+    for (const u of DEMO_USERS) {
+      const user = this.add({ mobile: u.mobile, password: u.password, nickname: u.nickname, sex: u.sex }, u.id)
+      user.birthday = '1995-06-01'
+      if (u.seller) user.depositCents = SELLER_DEPOSIT_CENTS
+    }
+  }
+
+  byId(id: unknown): DemoUser | undefined {
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
+    return Number.isInteger(n) ? this.all.find((u) => u.id === n) : undefined
+  }
+
+  byMobile(mobile: string): DemoUser | undefined {
+    return mobile ? this.all.find((u) => u.mobile === mobile) : undefined
+  }
+
+  byInviteCode(code: string): DemoUser | undefined {
+    return code ? this.all.find((u) => u.invite_code === code) : undefined
+  }
+
+  /** A new account; a sex never chosen is "". */
+  add(fields: NewUser, id = this.ids.next()): DemoUser {
+    this.ids.skipPast(id)
+    const user: DemoUser = {
+      id,
+      mobile: fields.mobile,
+      user_nickname: fields.nickname,
+      head_img: fields.avatar || DEFAULT_AVATAR,
+      sex: fields.sex ?? '',
+      birthday: '',
+      invite_code: 'VT' + id,
+      password: hashPassword(fields.password),
+      depositCents: 0,
+      balanceCents: 0,
+      points: 0,
+    }
+    this.all.push(user)
+    return user
+  }
+
+  // Login tokens. A token holds for TOKEN_LIFETIME_MS; ending it (a password
+  // or phone change ends a user's other tokens) or its expiry makes it
+  // answer as an unknown one, and tells every onTokenEnded listener.
+
+  /** A new login token for the user. */
+  issueToken(userId: number): string {
+    this.purgeExpired()
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { userId, expiresAt: this.clock.now() + TOKEN_LIFETIME_MS })
+    return token
+  }
+
+  /** The user a live token belongs to. */
+  userByToken(token: string | undefined): DemoUser | undefined {
+    if (!token || !this.isTokenLive(token)) return undefined
+    return this.byId(this.sessions.get(token)!.userId)
+  }
+
+  readonly isTokenLive = (token: string): boolean => {
+    this.purgeExpired()
+    return this.sessions.has(token)
+  }
+
+  /** Listens for tokens that end or expire; answers the function that stops listening. */
+  readonly onTokenEnded = (listener: TokenEndedListener): (() => void) => {
+    this.endedListeners.add(listener)
+    return () => void this.endedListeners.delete(listener)
+  }
+
+  /** Ends one token: it no longer logs anyone in. */
+  readonly endToken = (token: string): void => {
+    const session = this.sessions.get(token)
+    if (session) this.end(token, session)
+  }
+
+  /** Ends every token of the user but `keep` (the one the change was made with). */
+  endOtherTokens(userId: number, keep?: string): void {
+    for (const [token, session] of [...this.sessions]) if (session.userId === userId && token !== keep) this.end(token, session)
+  }
+
+  /** Ends the tokens whose lifetime is over. */
+  purgeExpired(): void {
+    const now = this.clock.now()
+    for (const [token, session] of [...this.sessions]) if (session.expiresAt <= now) this.end(token, session)
+  }
+
+  private end(token: string, session: Session): void {
+    this.sessions.delete(token)
+    for (const listener of [...this.endedListeners]) listener(token, session.userId)
+  }
+}

@@ -1,0 +1,113 @@
+// The endpoint contract: for each catalogue key, the parameters a request
+// sends and the `data` of a successful answer. The request client infers a
+// reply's type from the catalogue value it is given, and the backend's
+// handler tables are checked against the same entries, so a page and the
+// backend cannot drift apart unnoticed.
+//
+// Parameter types are what the app sends (texts or numbers, as the page holds
+// them). The backend reads the same names but trusts none of the values: a
+// handler sees each of them as unknown until it has checked it.
+//
+// A key without an entry here is untyped: any parameters, an unknown `data`.
+// Typing it is one line in `Contract`.
+
+import type { ApiKey } from './apiUrls'
+import type { PagedList } from './envelope'
+import type {
+  AppUpdateOffer,
+  BannerArticleRecord,
+  BannerRecord,
+  CancelReasonRecord,
+  CancelStatusRecord,
+  FeedbackHistoryRecord,
+  FeedbackTypeRecord,
+  Id,
+  LoginAnswer,
+  PlatformDocumentRecord,
+  UploadedFileRecord,
+  UserCentreRecord,
+  UserDetailRecord,
+} from './records'
+
+/** One endpoint: what a request sends and what a successful answer's `data` holds. */
+export interface Endpoint<P extends object, D> {
+  params: P
+  data: D
+}
+
+/** What a paged request adds to its filter. */
+export interface PagingParams {
+  page?: Id
+  list_rows?: Id
+}
+
+/** A request without parameters. */
+type None = Record<never, never>
+
+export interface Contract {
+  // shell
+  GetVerifyCode: Endpoint<{ mobile: string; type: Id; is_test?: Id }, { code?: string }>
+  UPLOAD_IMAGE_URL: Endpoint<None, UploadedFileRecord>
+  post5fc615f7da92b: Endpoint<None, { data: { id: number; file: string } }>
+  publicUpdateAPP: Endpoint<{ app_ident: string; client: Id }, AppUpdateOffer>
+  /** seller deposit state: 0 not paid */
+  post641020d8636eb: Endpoint<None, number>
+
+  // signing in
+  post5c78dbfd977cf: Endpoint<{ mobile: string; password: string }, LoginAnswer>
+  post5c78dca45ebc1: Endpoint<{ mobile: string; code: string; type: Id }, LoginAnswer>
+  user_social_login: Endpoint<
+    {
+      type: Id
+      wx_unionid: string
+      qq_unionid: string
+      wb_unionid: string
+      clientId: string
+      appSystem: Id
+      nickname: string
+      avatar: string
+      gender: Id
+      /** the authorization code WeChat issued for this sign-in */
+      wx_code: string
+    },
+    LoginAnswer
+  >
+  post5d7757d28d076: Endpoint<{ unionId: string; openId: string; mobile: string; code: string; password: string; client_id: string }, LoginAnswer>
+  post62e4f2138bd91: Endpoint<{ mobile: string; code: string; type: Id; password: string; invite_code?: string }, null>
+  post5caeeba9866aa: Endpoint<{ password: string; mobile: string; code: string }, null>
+
+  // documents, banners, the user records and the profile
+  post6357a64a4f15d: Endpoint<{ aid: Id }, PlatformDocumentRecord>
+  post632806ec5e053: Endpoint<{ shuzi: Id }, BannerRecord[]>
+  post6359df3c20750: Endpoint<{ aid: Id }, BannerArticleRecord>
+  post5c78c4772da97: Endpoint<{ user_id?: Id }, UserDetailRecord>
+  post633e8c5644b65: Endpoint<None, UserCentreRecord>
+  post5cb54af125f1c: Endpoint<{ head_img: string; user_nickname: string; sex: string; birthday: string }, LoginAnswer>
+
+  // security and support
+  post5da9ab4c4c7af: Endpoint<{ security_code: string; password_code: string; password: string }, null>
+  check_verify_code: Endpoint<{ code: string; type: Id }, null>
+  post5f6c915d69d1f: Endpoint<{ mobile: string; code: string; old_mobile: string }, null>
+  post60fa2181a3e84: Endpoint<None, CancelStatusRecord>
+  post61e53ff1f2406: Endpoint<None, CancelReasonRecord[]>
+  post60fa21d76a8f1: Endpoint<{ reason: string }, null>
+  post642bc8829d271: Endpoint<None, FeedbackTypeRecord[]>
+  post5cc3f28296cf0: Endpoint<{ body: string; thumb: string; operationsuggestionstype_id: Id }, null>
+  post643dfe41e3f66: Endpoint<{ yonghu: string; wenben: string; shuzi: Id }, null>
+  post5cb97ad30ea88: Endpoint<PagingParams, PagedList<FeedbackHistoryRecord>>
+}
+
+/** What an untyped key sends and answers. */
+export type Untyped = Endpoint<Record<string, unknown>, unknown>
+
+export type EndpointOf<K extends ApiKey> = K extends keyof Contract ? Contract[K] : Untyped
+export type ParamsOf<K extends ApiKey> = EndpointOf<K>['params']
+export type DataOf<K extends ApiKey> = EndpointOf<K>['data']
+
+/** The keys with a contract entry. */
+export type TypedKey = keyof Contract & ApiKey
+
+// Every entry names a catalogue key: a typo in a key fails here.
+type Stray = Exclude<keyof Contract, ApiKey>
+const noStrayKeys: [Stray] extends [never] ? true : Stray = true
+void noStrayKeys
