@@ -1,11 +1,14 @@
 // Form checks. Forms test their fields in screen order and toast the first failure.
 
+import { CAPTCHA_PATTERN, PASSWORD_PATTERN, PHONE_PATTERN } from '@/api/formats'
+
 export type Rule = 'require' | 'phone' | 'password' | 'captcha' | 'length'
 
+// the backend checks the same formats
 const patterns = {
-  phone: /^1[3-9]\d{9}$/,
-  captcha: /^\d+$/,
-  password: /^[A-Za-z0-9]{6,12}$/,
+  phone: PHONE_PATTERN,
+  captcha: CAPTCHA_PATTERN,
+  password: PASSWORD_PATTERN,
 }
 
 export function validate(value: unknown, rule: Rule, argument?: string | number): boolean {
