@@ -161,7 +161,11 @@ export class UsersState {
     return this.sessions.has(token)
   }
 
-  /** Listens for tokens that end or expire; answers the function that stops listening. */
+  /**
+   * Listens for tokens that end or expire (told once each, with the user they
+   * belonged to); answers the function that stops listening. A listener runs
+   * inside the request that ended the token and must not throw.
+   */
   readonly onTokenEnded = (listener: TokenEndedListener): (() => void) => {
     this.endedListeners.add(listener)
     return () => void this.endedListeners.delete(listener)
