@@ -54,7 +54,7 @@ function served(name: string, bytes: number): string {
 describe('app update from the settings page', () => {
   it('downloads the offered hot update from the backend, then offers the restart', async () => {
     const url = served('vantoro-1.4.9.wgt', 4096)
-    running.server.backend.state.appUpdate = { type: 1, version: 149, readme: '', url }
+    running.server.backend.state.platform.appUpdate = { type: 1, version: 149, readme: '', url }
     try {
       const page = await phonePage(running, 'hot-update')
       await logIn(page, running, '13800000001', 'demo1001')
@@ -64,7 +64,7 @@ describe('app update from the settings page', () => {
       expect((await fetched).status()).toBe(200)
       await page.getByText('已准备好新版本,是否重启体验新版?').waitFor()
     } finally {
-      running.server.backend.state.appUpdate = null
+      running.server.backend.state.platform.appUpdate = null
     }
   })
 })
