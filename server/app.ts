@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
 import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
-import { fail, gatherParams, ok, text, type Params, type UploadedFile } from './kit.ts'
+import { fail, gatherParams, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
 import { lastSmsCode } from './sms.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
@@ -151,6 +151,9 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   // A folder of our own making holds this run's uploads only.
   if (!options.uploadDir) app.addHook('onClose', async () => rm(backend.settings.uploadDir, { recursive: true, force: true }))
   await app.register(fastifyStatic, { root: backend.settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
+
+  // The sample goods and posts show pictures drawn for the demo (scripts/make-seed-media.ts).
+  await app.register(fastifyStatic, { root: join(ROOT, 'server', 'seed-media'), prefix: SEED_MEDIA_PREFIX, decorateReply: false, index: false })
 
   const webRoot = options.webRoot ?? join(ROOT, 'dist')
   const staticRoot = [join(webRoot, 'static'), join(ROOT, 'public', 'static')].find((dir) => existsSync(dir))

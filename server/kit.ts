@@ -102,3 +102,8 @@ export function int(value: unknown, fallback: number): number {
 export function paging(params: { readonly page?: unknown; readonly list_rows?: unknown }, defaultRows = 15): { page: number; rows: number } {
   return { page: Math.max(1, int(params.page, 1)), rows: Math.min(100, Math.max(1, int(params.list_rows, defaultRows))) }
 }
+
+/** Where the demo's sample pictures and clip are served (files of server/seed-media/). */
+export const SEED_MEDIA_PREFIX = '/seed/'
+/** The address of one sample picture or clip, for seed records: `seedMedia('mech-1.jpg')`. */
+export const seedMedia = (file: string): string => SEED_MEDIA_PREFIX + file
