@@ -6,7 +6,7 @@ import { genTestUserSig } from './userSig'
 describe('user signature for an IM login', () => {
   it('comes from the provider for the stored token\'s own user, and logs the IM client in', async () => {
     const h = await mountApp({ loginAs: 1001 })
-    const answer = await genTestUserSig(1001)
+    const answer = await genTestUserSig(1001, h.store.token)
     expect(answer).toMatchObject({ ok: true, sdkAppID: h.demo.settings.appId, userSig: expect.any(String) })
     expect(h.backend.last('/im/usersig')).toMatchObject({ method: 'POST', params: { userID: '1001' }, headers: { 'user-token': h.storage('USER_TOKEN') } })
 
@@ -30,12 +30,12 @@ describe('user signature for an IM login', () => {
   ])('is refused %s, as an answer', async (_, options, userID, reply, message) => {
     const h = await mountApp(options)
     if (reply) h.backend.reply('/im/usersig', reply)
-    expect(await genTestUserSig(userID)).toEqual({ ok: false, message })
+    expect(await genTestUserSig(userID, h.store.token)).toEqual({ ok: false, message })
   })
 
   it('from another user cannot log the IM client in as this one', async () => {
-    await mountApp({ loginAs: 1002 })
-    const theirs = await genTestUserSig(1002)
+    const h = await mountApp({ loginAs: 1002 })
+    const theirs = await genTestUserSig(1002, h.store.token)
     const login = await imClient().login({ userID: '1001', userSig: theirs.ok ? theirs.userSig : '' })
     expect(login).toMatchObject({ ok: false, code: IM_CODE.SIG_INVALID })
   })

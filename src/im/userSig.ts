@@ -1,20 +1,16 @@
 // The user signature of an IM login comes from the signature provider (the
 // demo backend by default): the app holds no signing key. It signs only for
-// the user whose login token comes with the request; the login completion
-// passes its fresh token before storing it.
+// the user whose login token comes with the request: the caller hands it the
+// token (the login completion its fresh one, before storing it).
 
 import { timeouts, USER_SIG_URL } from '@/config'
 import { isOk, type Envelope } from '@/api/envelope'
 import { httpRequest } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
-import { USER_TOKEN } from '@/services/store'
 import { imUserId } from './ids'
 
 export type UserSigAnswer = { ok: true; sdkAppID: number; userSig: string } | { ok: false; message: string }
 
-export async function genTestUserSig(userID: number | string, token?: string): Promise<UserSigAnswer> {
-  const stored = getStorageSync(USER_TOKEN)
-  const userToken = token ?? (typeof stored === 'string' ? stored : '')
+export async function genTestUserSig(userID: number | string, userToken: string): Promise<UserSigAnswer> {
   try {
     const res = await httpRequest({
       url: USER_SIG_URL,

@@ -2,7 +2,6 @@
 
 import { defineComponent } from 'vue'
 import { HOME_PAGE, LOGIN_PAGE_URL, STATIC_URL } from '@/config'
-import * as pages from '@/platform/pageStack'
 import { router } from './router'
 
 export type JumpType = 'navigateTo' | 'redirectTo' | 'back'
@@ -15,7 +14,7 @@ export function handleJump(type: string | undefined, url: string | undefined): P
     case 'redirectTo':
       return url ? router().redirectTo(url) : Promise.resolve(false)
     case 'back':
-      return pages.navigateBack(url ?? 1)
+      return router().navigateBack(url ?? 1)
     default:
       return Promise.resolve(false)
   }
@@ -31,10 +30,10 @@ export const GlobalPageMixin = defineComponent({
       return handleJump(el?.dataset?.type, el?.dataset?.url)
     },
     toLoginDiy(): Promise<boolean> {
-      return pages.navigateTo(LOGIN_PAGE_URL)
+      return router().navigateToUnguarded(LOGIN_PAGE_URL)
     },
     toHomeDiy(): Promise<boolean> {
-      return pages.reLaunch(HOME_PAGE)
+      return router().reLaunch(HOME_PAGE)
     },
   },
 })

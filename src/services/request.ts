@@ -9,9 +9,8 @@
 
 import { API_BASE_URL, SERIAL, timeouts } from '@/config'
 import { httpRequest, RequestError } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { language } from './i18n'
-import { USER_TOKEN } from './store'
+import { loginToken } from './store'
 import type { ApiKey, ApiUrl } from '@/api/apiUrls'
 import type { DataOf, ParamsOf } from '@/api/contract'
 import type { Envelope, Reply } from '@/api/envelope'
@@ -27,12 +26,6 @@ export interface ApiResponse<T = unknown> {
 
 /** The parameters of a key: required where its entry has required fields. */
 type ParamsArg<K extends ApiKey> = Record<never, never> extends ParamsOf<K> ? [params?: ParamsOf<K>] : [params: ParamsOf<K>]
-
-/** The login token as stored; an empty text when logged out. */
-function loginToken(): string {
-  const token = getStorageSync(USER_TOKEN)
-  return typeof token === 'string' ? token : ''
-}
 
 export function sharedHeaders(): Record<string, string> {
   return { 'user-token': loginToken(), 'Accept-Language': language.locale, 'Accept-Serial': SERIAL }

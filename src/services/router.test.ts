@@ -71,4 +71,12 @@ describe('navigation handler and login guard', () => {
     await h.flush()
     expect(h.stack()).toEqual([HOME])
   })
+
+  it('navigateToUnguarded opens a listed page while logged out, as the page stack does', async () => {
+    const h = await mountApp()
+    await h.vm().$urouter.navigateToUnguarded(WALLET + '?from=me')
+    await h.flush()
+    expect(h.stack()).toEqual([HOME, WALLET])
+    expect(h.top().query).toEqual({ from: 'me' })
+  })
 })

@@ -3,8 +3,7 @@
 
 import { LOGIN_PAGE_URL } from '@/config'
 import * as pages from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
-import { USER_TOKEN } from './store'
+import { loginToken } from './store'
 
 export interface RedirectTarget {
   url: string
@@ -13,15 +12,19 @@ export interface RedirectTarget {
 
 export function createRouter(needLoginPages: readonly string[]) {
   const guarded = new Set(needLoginPages)
-  const loggedIn = () => {
-    const token = getStorageSync(USER_TOKEN)
-    return typeof token === 'string' && token !== ''
-  }
+  const loggedIn = () => loginToken() !== ''
   return {
     /** Push a page; a listed page opens the login page instead while logged out. */
     navigateTo(url: string): Promise<boolean> {
       const { path } = pages.parseUrl(url)
       if (guarded.has(path) && !loggedIn()) return pages.navigateTo(LOGIN_PAGE_URL)
+      return pages.navigateTo(url)
+    },
+    /**
+     * Push a page as the page stack does, without the login guard: for rows made
+     * from IM data, the launch arguments and the few actions that open a page directly.
+     */
+    navigateToUnguarded(url: string): Promise<boolean> {
       return pages.navigateTo(url)
     },
     /** Replace the current page; each member of `params` reaches the new page as a query key. */

@@ -26,6 +26,11 @@ function storedText(key: string): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** The stored login token, "" when logged out; the store keeps `token` equal to it. */
+export function loginToken(): string {
+  return storedText(USER_TOKEN)
+}
+
 function storedRecord(): StoredUserInfo {
   const value = getStorageSync<StoredUserInfo>(USER_INFO)
   return value && typeof value === 'object' ? value : {}
@@ -44,7 +49,7 @@ export const useAppStore = defineStore('app', {
   },
   actions: {
     initApp() {
-      this.token = storedText(USER_TOKEN)
+      this.token = loginToken()
       this.userInfo = storedRecord()
       const history = getStorageSync<SearchKeyword[]>(SEARCH_HISTORY)
       this.appSearchHistory = Array.isArray(history) ? history.filter((h) => h && typeof h.name === 'string') : []

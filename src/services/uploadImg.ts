@@ -6,11 +6,10 @@ import { apiUrls } from '@/api/apiUrls'
 import { isOk, type Envelope } from '@/api/envelope'
 import { isRequestError, uploadFile, type HttpResponse } from '@/platform/http'
 import { chooseVideo } from '@/platform/media'
-import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { t } from './i18n'
 import { sharedHeaders } from './request'
-import { USER_TOKEN } from './store'
+import { loginToken } from './store'
 
 /** One stored image: `data` of the upload's reply envelope. */
 export interface UploadedFile {
@@ -110,12 +109,11 @@ function videoUrlOf(reply: Envelope | null): string | null {
 export async function uploadVideo(path: string): Promise<string | null> {
   showLoading({ title: t('视频上传中~') })
   try {
-    const token = getStorageSync(USER_TOKEN)
     const res = await uploadFile({
       url: API_BASE_URL + apiUrls.post5fc615f7da92b,
       filePath: path,
       name: 'file',
-      headers: { 'user-token': typeof token === 'string' ? token : '' },
+      headers: { 'user-token': loginToken() },
       timeout: timeouts.uploadFile,
     })
     return videoUrlOf(envelopeOf(res))
