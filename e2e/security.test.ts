@@ -43,7 +43,7 @@ async function smsCode(mobile: string, type: number): Promise<string> {
   return reply.data.code
 }
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor()
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor()
 
 async function typeCode(page: Page, mobile: string, type: number) {
   await top(page).getByText('获取验证码', { exact: true }).click()

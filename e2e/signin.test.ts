@@ -68,7 +68,7 @@ async function expectHome(page: Page, stack: string[] = [HOME]) {
 }
 
 async function lastToast(page: Page): Promise<string> {
-  return page.locator('.ui-toast').innerText()
+  return page.locator('.platform-toast').innerText()
 }
 
 describe('signing in from the browser', () => {

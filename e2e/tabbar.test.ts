@@ -29,7 +29,7 @@ describe('publish pop-up', () => {
     await page.goto(running.origin + '/h5/#' + ME)
     await openPublish(page)
     await shown(page, ME).getByText('发布帖子', { exact: true }).click()
-    await page.getByTestId('toast').filter({ hasText: '去登录' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '去登录' }).waitFor()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME, LOGIN], top: LOGIN })
     await page.goBack()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })

@@ -3,6 +3,7 @@ import { addressedPage, mirrorStackInLocation } from '@/platform/location'
 import { isRequestError } from '@/platform/http'
 import { router } from '@/services/router'
 import { parseUrl } from '@/platform/pageStack'
+import { preloadUi } from '@/platform/vantUi'
 import { ENTRY_PAGE } from '@/routes'
 
 // Requests that got no answer are not the user's business: pages stay as they were.
@@ -22,6 +23,8 @@ startApp('#app', {
     if (addressed && parseUrl(addressed).path !== ENTRY_PAGE) void router().navigateTo(addressed)
   },
 }).then((started) => {
+  // the toasts' and dialogs' widgets come after the first screen, before they are needed
+  void preloadUi()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') started.show()
     else started.hide()

@@ -2,15 +2,9 @@
 // window title and top bar. A path that is not here opens nothing.
 
 import type { Component } from 'vue'
+import type { RouteDef } from '@/platform/pageStack'
 
-export interface RouteDef {
-  path: string
-  title: string
-  /** "custom": the page draws its own top bar; "standard": the system navigation bar shows the title */
-  bar: 'custom' | 'standard'
-  /** going back from this page leaves the app */
-  isQuit: boolean
-}
+export type { RouteDef }
 
 type RouteSource = { path: string; title: string; bar?: RouteDef['bar']; isQuit?: boolean }
 

@@ -4,14 +4,15 @@
 import { createApp, type App, type ComponentPublicInstance } from 'vue'
 import AppEntry from './App.vue'
 import { IM_SDK_APP_ID, setSystemPlatform } from '@/config'
-import { ENTRY_PAGE } from '@/routes'
+import { ENTRY_PAGE, findRoute, loadPage } from '@/routes'
 import { createImClient } from '@/im/client'
 import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
 import { installServices } from '@/services/install'
-import { computeStatusBar, setStatusBar } from '@/services/statusBar'
+import { computeStatusBar, setStatusBar, statusBarValues } from '@/services/statusBar'
 import { useAppStore } from '@/services/store'
 import { router } from '@/services/router'
-import { callHook, navigateTo, reLaunch, stack, stackIdle } from '@/platform/pageStack'
+import { callHook, reLaunch, stack, stackIdle } from '@/platform/pageStack'
+import { installPlatform, type PlatformModules } from '@/platform/registry'
 import { getSystemInfoSync } from '@/platform/system'
 import { native } from '@/platform/native'
 
@@ -70,8 +71,8 @@ export function handleLaunchArgs(): void {
   if (!args) return
   native().clearLaunchArgs()
   const target = launchTarget(args)
-  // the page opens on the stack directly: no login guard
-  if (target) void navigateTo(target)
+  // no login guard here: the page opens as the stack opens it
+  if (target) void router().navigateToUnguarded(target)
 }
 
 export interface StartedApp {
@@ -85,6 +86,8 @@ export interface StartedApp {
 }
 
 export interface StartHooks {
+  /** platform modules that take the place of the browser's (a native shell's, the test harness's fakes) */
+  platform?: Partial<PlatformModules>
   /** runs after the services are installed, before the app mounts */
   configure?: (app: App) => void
   /** runs after the first show of the app */
@@ -92,6 +95,16 @@ export interface StartHooks {
 }
 
 export async function startApp(container: Element | string, hooks: StartHooks = {}): Promise<StartedApp> {
+  installPlatform({
+    ...hooks.platform,
+    pages: {
+      findRoute,
+      loadPage,
+      statusBarHeight: () => statusBarValues()?.StatusBar ?? 0,
+      // an address typed by hand opens as a page's own tap does
+      openAddressed: (url) => router().navigateTo(url),
+    },
+  })
   const app = createApp(AppEntry)
   installServices(app)
   hooks.configure?.(app)

@@ -3,7 +3,7 @@
 
 import { defineComponent, h, onMounted, ref, type ComponentPublicInstance, type PropType } from 'vue'
 import { navigateBack, pageCreated, reachBottom, stack, type PageEntry } from './pageStack'
-import { statusBarValues } from '@/services/statusBar'
+import { platform } from './registry'
 import './page-host.css'
 
 /** How near the bottom (px) counts as having reached it. */
@@ -42,7 +42,7 @@ const PageHost = defineComponent({
     return () => {
       const { entry, visible } = props
       const standard = entry.route.bar === 'standard'
-      const statusBar = statusBarValues()?.StatusBar ?? 0
+      const statusBar = platform.pages.statusBarHeight()
       const barHeight = statusBar + NAV_BAR_HEIGHT
       const children = []
       if (standard) {

@@ -2,6 +2,7 @@
 // the transport only carries them and hands back the raw answer.
 
 import { localFile, registerLocalFile } from './media'
+import { platform } from './registry'
 
 export interface HttpRequest {
   url: string
@@ -54,14 +55,8 @@ export const fetchTransport: HttpTransport = {
   },
 }
 
-let transport: HttpTransport = fetchTransport
-
-export function useTransport(next: HttpTransport): void {
-  transport = next
-}
-
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return transport.request(req)
+  return platform.http.request(req)
 }
 
 // ---- file upload and download ----
@@ -184,16 +179,10 @@ export const xhrFileTransport: FileTransport = {
   },
 }
 
-let fileTransport: FileTransport = xhrFileTransport
-
-export function useFileTransport(next: FileTransport): void {
-  fileTransport = next
-}
-
 export function uploadFile(req: UploadRequest): Promise<HttpResponse> {
-  return fileTransport.upload(req)
+  return platform.files.upload(req)
 }
 
 export function downloadFile(req: DownloadRequest): DownloadTask {
-  return fileTransport.download(req)
+  return platform.files.download(req)
 }

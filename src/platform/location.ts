@@ -2,7 +2,7 @@
 // shared link opens that page, and lets the browser's back button go back one page.
 
 import { navigateBack, onQuit, onStackChange, stack } from './pageStack'
-import { router } from '@/services/router'
+import { platform } from './registry'
 
 const MARK = 'vantoro-page'
 
@@ -61,7 +61,7 @@ export function mirrorStackInLocation(): () => void {
     if (leaving || !addressed || addressed === top?.fullPath || addressed === opening) return
     opening = addressed
     history.replaceState({ [MARK]: 'top' }, '', location.href)
-    void router().navigateTo(addressed)
+    void platform.pages.openAddressed(addressed)
   }
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)

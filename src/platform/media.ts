@@ -2,6 +2,8 @@
 // screen video. A picked file is addressed by a local URL; the file itself
 // stays in the local file registry so that an upload can send it later.
 
+import { platform } from './registry'
+
 export interface LocalFile {
   /** the local address pages show and hand on, e.g. "blob:..." */
   path: string
@@ -150,24 +152,18 @@ export const browserMedia: MediaPlatform = {
   },
 }
 
-let media: MediaPlatform = browserMedia
-
-export function useMedia(next: MediaPlatform): void {
-  media = next
-}
-
 export function chooseImage(options?: ChooseImageOptions): Promise<LocalFile[]> {
-  return media.chooseImage(options)
+  return platform.media.chooseImage(options)
 }
 
 export function chooseVideo(options?: ChooseVideoOptions): Promise<LocalFile | null> {
-  return media.chooseVideo(options)
+  return platform.media.chooseVideo(options)
 }
 
 export function previewImage(options: PreviewOptions): void {
-  media.previewImage(options)
+  platform.media.previewImage(options)
 }
 
 export function enterFullScreen(element: HTMLElement, options?: { landscape?: boolean }): void {
-  media.enterFullScreen(element, options)
+  platform.media.enterFullScreen(element, options)
 }

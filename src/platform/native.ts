@@ -2,8 +2,9 @@
 // clicks, orientation, opening URLs, the dialler, package install and restart,
 // the cache's size and clearing.
 
-import { host, manifest } from '@/config'
+import { host } from '@/config'
 import { localFilesSize, releaseLocalFiles } from './media'
+import { platform } from './registry'
 
 export interface InstalledVersion {
   version: string
@@ -127,13 +128,6 @@ export function browserNative(version: InstalledVersion): NativeRuntime {
   }
 }
 
-let runtime: NativeRuntime | null = null
-
-export function useNative(next: NativeRuntime): void {
-  runtime = next
-}
-
 export function native(): NativeRuntime {
-  if (!runtime) runtime = browserNative({ version: manifest.versionName, versionCode: manifest.versionCode })
-  return runtime
+  return platform.native
 }

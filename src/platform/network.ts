@@ -1,6 +1,8 @@
 // Network state of the phone: whether it is online now, and a way to hear
 // when that changes.
 
+import { platform } from './registry'
+
 export interface NetworkStatus {
   isOnline(): boolean
   /** Calls the listener on every change; returns a function that stops listening. */
@@ -25,13 +27,6 @@ export function browserNetwork(): NetworkStatus {
   }
 }
 
-let network: NetworkStatus | null = null
-
-export function useNetwork(next: NetworkStatus | null): void {
-  network = next
-}
-
 export function getNetwork(): NetworkStatus {
-  if (!network) network = browserNetwork()
-  return network
+  return platform.network
 }

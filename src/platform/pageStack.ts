@@ -2,10 +2,39 @@
 // below keep their state and scroll position until they are closed.
 
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findRoute, loadPage, type RouteDef } from '@/routes'
 import { reportError } from './errors'
+import { platform } from './registry'
 
 export type PageQuery = Record<string, string>
+
+/** One entry of the route table. */
+export interface RouteDef {
+  path: string
+  title: string
+  /** "custom": the page draws its own top bar; "standard": the system navigation bar shows the title */
+  bar: 'custom' | 'standard'
+  /** going back from this page leaves the app */
+  isQuit: boolean
+}
+
+/** What start-up hands the page stack (the platform's `pages` module). */
+export interface PageStackSetup {
+  /** the route of a path, with or without its query and leading "/"; undefined when no page has it */
+  findRoute(url: string): RouteDef | undefined
+  loadPage(route: RouteDef): Promise<Component>
+  /** the measured status-bar height, px; the system navigation bar sits under it */
+  statusBarHeight(): number
+  /** opens an address the user typed or pasted, as a page's own tap would (login guard included) */
+  openAddressed(url: string): Promise<boolean>
+}
+
+/** Before start-up: no route, so nothing opens. */
+export const noPages: PageStackSetup = {
+  findRoute: () => undefined,
+  loadPage: () => Promise.reject(new Error('no route table was handed to the page stack')),
+  statusBarHeight: () => 0,
+  openAddressed: async () => false,
+}
 
 export interface PageEntry {
   id: number
@@ -82,7 +111,7 @@ function toTarget(target: string | OpenTarget): OpenTarget {
 }
 
 async function makeEntry(target: OpenTarget): Promise<PageEntry | null> {
-  const route = findRoute(target.url)
+  const route = platform.pages.findRoute(target.url)
   if (!route) {
     console.warn('[pages] no page at', target.url)
     return null
@@ -94,7 +123,7 @@ async function makeEntry(target: OpenTarget): Promise<PageEntry | null> {
     query[key] = text
     fullPath += (fullPath.includes('?') ? '&' : '?') + key + '=' + encodeURIComponent(text)
   }
-  const component = markRaw(await loadPage(route)) as Component
+  const component = markRaw(await platform.pages.loadPage(route)) as Component
   return { id: nextId++, route, path, query, fullPath, component, instance: null, scrollTop: 0, scrollEl: null }
 }
 

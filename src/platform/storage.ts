@@ -1,6 +1,8 @@
 // Key-value storage of the phone. Values are kept as JSON so that records
 // come back as records; a missing key reads as "" like the phone's storage.
 
+import { platform } from './registry'
+
 export interface KeyValueStore {
   get(key: string): string | null
   set(key: string, value: string): void
@@ -49,14 +51,8 @@ export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStor
   }
 }
 
-let store: KeyValueStore = browserStore()
-
-export function useStore(next: KeyValueStore): void {
-  store = next
-}
-
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = store.get(key)
+  const raw = platform.storage.get(key)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -66,13 +62,13 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  store.set(key, JSON.stringify(value))
+  platform.storage.set(key, JSON.stringify(value))
 }
 
 export function removeStorageSync(key: string): void {
-  store.remove(key)
+  platform.storage.remove(key)
 }
 
 export function clearStorageSync(): void {
-  store.clear()
+  platform.storage.clear()
 }

@@ -1,6 +1,8 @@
 // System information: which platform the app runs on and the sizes the
 // layout is computed from.
 
+import { platform } from './registry'
+
 export interface SystemInfo {
   /** "android", "ios", or another name for a browser without a phone platform */
   platform: string
@@ -26,12 +28,12 @@ export function browserSystemInfo(): SystemInfo {
   return { platform, statusBarHeight: 0, windowWidth: Math.min(width, MAX_COLUMN_WIDTH), windowHeight: height, pixelRatio }
 }
 
-let provider: () => SystemInfo = browserSystemInfo
-
-export function useSystemInfo(next: () => SystemInfo): void {
-  provider = next
+export interface SystemService {
+  getSystemInfoSync(): SystemInfo
 }
 
+export const browserSystem: SystemService = { getSystemInfoSync: browserSystemInfo }
+
 export function getSystemInfoSync(): SystemInfo {
-  return provider()
+  return platform.system.getSystemInfoSync()
 }

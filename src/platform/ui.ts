@@ -1,13 +1,22 @@
-// Phone UI services drawn by the app itself over the page stack: toasts, the
-// loading indicator, the modal dialog and the action sheet. The overlay
-// component renders this state; tests read it and tap its buttons.
+// Phone UI services over the page stack: toasts, the loading indicator, the
+// modal dialog and the action sheet. Pages reach them through these functions;
+// what draws them is the platform's `ui` module (the widget library's in the
+// browser build).
 
-import { reactive } from 'vue'
+import { platform } from './registry'
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms; TOAST_DURATION when not given */
   duration?: number
+  /** taps do not reach the page while the toast shows */
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  /** taps do not reach the page while the indicator shows */
   mask?: boolean
 }
 
@@ -29,91 +38,48 @@ export interface ActionSheetResult {
   tapIndex: number
 }
 
-interface ModalState extends Required<ModalOptions> {
-  resolve: (result: ModalResult) => void
+/**
+ * A new toast takes the place of the one showing. The loading indicator is
+ * apart from the toasts: a toast neither hides nor replaces it, and hiding it
+ * leaves a toast alone. A dialog or sheet asked for while another is open
+ * answers the earlier one as cancelled.
+ */
+export interface UiService {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showActionSheet(itemList: string[]): Promise<ActionSheetResult>
+  /** Closes everything shown; a dialog or sheet still open answers as cancelled. */
+  reset(): void
 }
 
-interface SheetState {
-  itemList: string[]
-  resolve: (result: ActionSheetResult) => void
-}
+/** How long a toast shows unless its caller says otherwise, ms. */
+export const TOAST_DURATION = 1500
 
-export const uiState = reactive({
-  toast: null as (ToastOptions & { id: number }) | null,
-  loading: null as { title: string; mask: boolean } | null,
-  modal: null as ModalState | null,
-  sheet: null as SheetState | null,
-})
-
-/** Every toast shown since the last reset, oldest first. */
-export const toastLog: string[] = []
-
-let toastTimer: ReturnType<typeof setTimeout> | undefined
-let toastId = 0
+export const MODAL_DEFAULTS: Required<ModalOptions> = { title: '', content: '', showCancel: true, cancelText: '取消', confirmText: '确定' }
 
 export function showToast(options: ToastOptions): void {
-  clearTimeout(toastTimer)
-  const id = ++toastId
-  uiState.toast = { icon: 'none', duration: 1500, ...options, id }
-  toastLog.push(options.title)
-  toastTimer = setTimeout(() => {
-    if (uiState.toast?.id === id) uiState.toast = null
-  }, uiState.toast.duration)
+  platform.ui.showToast(options)
 }
 
 export function hideToast(): void {
-  clearTimeout(toastTimer)
-  uiState.toast = null
+  platform.ui.hideToast()
 }
 
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  uiState.loading = { title: options.title ?? '', mask: options.mask ?? false }
+export function showLoading(options: LoadingOptions = {}): void {
+  platform.ui.showLoading(options)
 }
 
 export function hideLoading(): void {
-  uiState.loading = null
+  platform.ui.hideLoading()
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  uiState.modal?.resolve({ confirm: false, cancel: true })
-  return new Promise((resolve) => {
-    uiState.modal = {
-      title: options.title ?? '',
-      content: options.content ?? '',
-      showCancel: options.showCancel ?? true,
-      cancelText: options.cancelText ?? '取消',
-      confirmText: options.confirmText ?? '确定',
-      resolve,
-    }
-  })
-}
-
-export function answerModal(confirm: boolean): void {
-  const modal = uiState.modal
-  if (!modal) return
-  uiState.modal = null
-  modal.resolve({ confirm, cancel: !confirm })
+  return platform.ui.showModal(options)
 }
 
 export function showActionSheet(itemList: string[]): Promise<ActionSheetResult> {
-  uiState.sheet?.resolve({ tapIndex: -1 })
-  return new Promise((resolve) => {
-    uiState.sheet = { itemList: [...itemList], resolve }
-  })
-}
-
-export function answerActionSheet(tapIndex: number): void {
-  const sheet = uiState.sheet
-  if (!sheet) return
-  uiState.sheet = null
-  sheet.resolve({ tapIndex })
-}
-
-export function resetUi(): void {
-  clearTimeout(toastTimer)
-  uiState.toast = null
-  uiState.loading = null
-  uiState.modal = null
-  uiState.sheet = null
-  toastLog.length = 0
+  return platform.ui.showActionSheet(itemList)
 }

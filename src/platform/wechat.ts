@@ -5,8 +5,8 @@
 // simulates it with the demo backend's sample WeChat identities.
 
 import { API_BASE_URL, timeouts } from '@/config'
-import { isOk, type Envelope } from '@/api/envelope'
 import { httpRequest } from './http'
+import { platform } from './registry'
 import { showActionSheet } from './ui'
 
 export const WECHAT_PROVIDER = 'weixin'
@@ -44,6 +44,13 @@ interface SampleIdentity extends WechatUserInfo {
 
 const SIM_URL = API_BASE_URL + '/wechat-sim'
 
+/** The simulation answers in the backend's envelope: code 1 (or "1") grants. */
+interface SimulationReply<T> {
+  code: number | string
+  msg?: string
+  data: T
+}
+
 async function askSimulation<T>(path: string, body?: Record<string, unknown>): Promise<T> {
   const res = await httpRequest({
     url: SIM_URL + path,
@@ -52,13 +59,13 @@ async function askSimulation<T>(path: string, body?: Record<string, unknown>): P
     body: body ? JSON.stringify(body) : undefined,
     timeout: timeouts.request,
   })
-  let reply: Envelope<T> | null = null
+  let reply: SimulationReply<T> | null = null
   try {
     reply = JSON.parse(res.body)
   } catch {
-    // not an envelope: refused below
+    // not an answer of the simulation: refused below
   }
-  if (!reply || !isOk(reply)) throw new WechatError(reply?.msg || 'the WeChat simulation answered ' + res.statusCode)
+  if (!reply || String(reply.code) !== '1') throw new WechatError(reply?.msg || 'the WeChat simulation answered ' + res.statusCode)
   return reply.data
 }
 
@@ -86,13 +93,6 @@ export function browserWechat(): WechatService {
   }
 }
 
-let service: WechatService | null = null
-
-export function useWechat(next: WechatService | null): void {
-  service = next
-}
-
 export function wechat(): WechatService {
-  if (!service) service = browserWechat()
-  return service
+  return platform.wechat
 }

@@ -7,17 +7,12 @@
 import { nextTick, h as vnode, render, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { vi } from 'vitest'
 import { startApp, type StartedApp } from '@/startup'
-import { memoryStore, useStore, getStorageSync } from '@/platform/storage'
-import { useSystemInfo, type SystemInfo } from '@/platform/system'
-import { useNative, type NativeRuntime } from '@/platform/native'
-import { useTransport, fetchTransport } from '@/platform/http'
-import { useFileTransport, xhrFileTransport } from '@/platform/http'
-import { browserMedia, useMedia } from '@/platform/media'
-import { $off } from '@/platform/events'
-import { resetUi, toastLog, uiState } from '@/platform/ui'
-import { navigateTo, reachBottom, resetStack, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
+import { memoryStore, getStorageSync } from '@/platform/storage'
+import type { SystemInfo } from '@/platform/system'
+import type { NativeRuntime } from '@/platform/native'
+import { navigateTo, reachBottom, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
+import { platform, resetPlatform } from '@/platform/registry'
 import { resetImClient, useImClientFactory } from '@/im/client'
-import { useWechat } from '@/platform/wechat'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type StoredUserInfo } from '@/services/store'
 import { router } from '@/services/router'
@@ -28,12 +23,15 @@ import { FakeMedia } from './media'
 import { FakeDownloads } from './downloads'
 import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
 import { FakeWechat } from './wechat'
+import { FakeNetwork } from './network'
+import { isHidden, recordingUi, shownUi } from './ui'
 
 export * from './backend'
 export * from './media'
 export * from './downloads'
 export * from './demo'
 export * from './wechat'
+export * from './network'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -54,6 +52,8 @@ export interface MountOptions {
   fallback?: Handler
   /** start logged in as this seeded demo user (a token issued by the in-process demo backend) */
   loginAs?: number
+  /** the phone starts offline */
+  offline?: boolean
 }
 
 export type Target = string | { testId: string } | { placeholder: string } | { css: string }
@@ -129,6 +129,9 @@ export class Harness {
   readonly downloads = new FakeDownloads()
   /** the phone's WeChat: `h.wechat.as(WECHAT_UNBOUND)`, `h.wechat.installed = false`, `h.wechat.loginAnswer = new Error()` */
   readonly wechat: FakeWechat
+  /** the phone's network: `h.network.set(false)` takes it offline */
+  readonly network: FakeNetwork
+  private readonly toastLog: string[] = []
   private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
@@ -140,6 +143,7 @@ export class Harness {
     this.im = new FakeImClient(this.demo.relay)
     this.wechat = new FakeWechat(this.demo)
     this.native = fakeNative(options.launchArgs ?? '')
+    this.network = new FakeNetwork(!options.offline)
     this.container = document.createElement('div')
     document.body.appendChild(this.container)
   }
@@ -153,16 +157,21 @@ export class Harness {
     }
     if (options.token !== undefined) initial[USER_TOKEN] = options.token
     if (options.userInfo !== undefined) initial[USER_INFO] = options.userInfo
-    useStore(memoryStore(initial))
-    useSystemInfo(() => ({ ...ANDROID, ...options.system }))
-    useNative(this.native)
-    useTransport(this.backend.transport)
     usePageStandIns(options.pages ?? {})
-    useFileTransport({ upload: this.backend.upload, download: this.downloads.download })
-    useMedia(this.media)
-    useWechat(this.wechat)
     useImClientFactory((appId) => this.im.created(appId))
     this.started = await startApp(this.container, {
+      platform: {
+        storage: memoryStore(initial),
+        system: { getSystemInfoSync: () => ({ ...ANDROID, ...options.system }) },
+        native: this.native,
+        http: this.backend.transport,
+        files: { upload: this.backend.upload, download: this.downloads.download },
+        network: this.network,
+        media: this.media,
+        wechat: this.wechat,
+        // the app's own UI, so that tests see what it draws
+        ui: recordingUi(platform.ui, this.toastLog),
+      },
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {
         if (options.mirrorLocation) this.stopMirror = mirrorStackInLocation()
@@ -218,12 +227,12 @@ export class Harness {
 
   private visibleRoots(): Element[] {
     const pages = [...this.container.querySelectorAll('.page-host')].filter((el) => el.getAttribute('aria-hidden') !== 'true')
-    return [...pages, ...this.container.querySelectorAll('.ui-overlays')]
+    return [...pages, ...document.querySelectorAll('.platform-ui')]
   }
 
   private isShown(el: Element): boolean {
-    for (let node: Element | null = el; node && node !== this.container; node = node.parentElement) {
-      if ((node as HTMLElement).style?.display === 'none') return false
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      if (isHidden(node)) return false
     }
     return true
   }
@@ -236,11 +245,12 @@ export class Harness {
 
   /** Every toast shown so far, oldest first. */
   get toasts(): string[] {
-    return [...toastLog]
+    return [...this.toastLog]
   }
 
+  /** What the toast, the loading indicator, the dialog and the action sheet show now. */
   get ui() {
-    return uiState
+    return shownUi()
   }
 
   get store() {
@@ -345,16 +355,10 @@ let current: Harness | null = null
 
 /** Resets the app's shared state between tests. */
 export function resetApp(): void {
-  resetStack()
-  resetUi()
-  $off()
+  resetPlatform()
   resetImClient()
   setStatusBar(null)
-  useTransport(fetchTransport)
   usePageStandIns({})
-  useFileTransport(xhrFileTransport)
-  useMedia(browserMedia)
-  useWechat(null)
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<Harness> {

@@ -1,27 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mountWidget } from '../../../tests/widgets'
-import { useNetwork, type NetworkStatus } from '@/platform/network'
+import { FakeNetwork } from '../../../tests/harness'
+import { installPlatform } from '@/platform/registry'
 import NotWork from './zq-notwork.vue'
 
 function fakeNetwork(online: boolean) {
-  const listeners = new Set<(online: boolean) => void>()
-  const network: NetworkStatus & { set(online: boolean): void; listeners: typeof listeners } = {
-    listeners,
-    isOnline: () => online,
-    onChange: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
-    set(next) {
-      online = next
-      listeners.forEach((l) => l(next))
-    },
-  }
-  useNetwork(network)
+  const network = new FakeNetwork(online)
+  installPlatform({ network })
   return network
 }
 
 describe('zq-notwork', () => {
-  afterEach(() => useNetwork(null))
-
   it('shows its notice only while the phone is offline', async () => {
     const network = fakeNetwork(true)
     const w = mountWidget(NotWork)

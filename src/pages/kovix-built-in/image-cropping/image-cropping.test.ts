@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp } from '../../../../tests/harness'
 import { $once } from '@/platform/events'
 import { localFile } from '@/platform/media'
-import { useNetwork } from '@/platform/network'
 
 // The cropping engine needs real layout and drawing; in its place a stand-in
 // that "crops" whatever image is under the box into a file naming that image.
@@ -33,8 +32,8 @@ vi.mock('cropperjs', () => ({
 const CROPPING = '/pages/kovix-built-in/image-cropping/image-cropping?rectWidth=200&rectHeight=200&fileType="jpg"&myImgUrl=blob:first'
 
 /** Opens the cropping page over the home page the way the profile page does, listening once for the result. */
-async function openCropping(url = CROPPING) {
-  const h = await mountApp({ system: { pixelRatio: 2 } })
+async function openCropping(url = CROPPING, offline = false) {
+  const h = await mountApp({ system: { pixelRatio: 2 }, offline })
   const received: unknown[] = []
   $once('image-cropping-success', (path: unknown) => received.push(path))
   await h.open(url)
@@ -83,14 +82,11 @@ describe('image-cropping page', () => {
   })
 
   describe('no-network notice', () => {
-    afterEach(() => useNetwork(null))
-
     it.each([
       { online: false, shown: true },
       { online: true, shown: false },
     ])('online $online: notice shown $shown', async ({ online, shown }) => {
-      useNetwork({ isOnline: () => online, onChange: () => () => {} })
-      const { h } = await openCropping()
+      const { h } = await openCropping(CROPPING, !online)
       expect(h.text().includes('当前网络不可用，请检查网络设置')).toBe(shown)
     })
   })
