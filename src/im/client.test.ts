@@ -9,7 +9,7 @@ import { LOGIN_FAILED } from '@/services/loginCompletion'
 describe('the IM command table', () => {
   it('gives every command a relay handler, a method of the app\'s client and of the offline one, and a recorded call in the fake', async () => {
     const h = await mountApp({ loginAs: 1001 })
-    const sig = await genTestUserSig(1001)
+    const sig = await genTestUserSig(1001, h.store.token)
     expect(await imClient().login({ userID: '1001', userSig: sig.ok ? sig.userSig : '' })).toMatchObject({ ok: true })
     const client = imClient() as unknown as Record<string, (args?: unknown) => Promise<{ ok: boolean; code: number }>>
     const offline = offlineImClient(0) as unknown as Record<string, unknown>
@@ -53,7 +53,7 @@ describe('IM file uploads', () => {
     expect(await imClient().uploadFile(file)).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
     expect(h.backend.requestsTo('/im/upload')).toEqual([])
 
-    const sig = await genTestUserSig(1001)
+    const sig = await genTestUserSig(1001, h.store.token)
     await imClient().login({ userID: '1001', userSig: sig.ok ? sig.userSig : '' })
     expect(await imClient().uploadFile(file)).toMatchObject({ ok: true, data: { url: expect.stringMatching(/\/upload\/im-\d+$/) } })
     const sent = h.backend.last('/im/upload')!

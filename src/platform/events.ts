@@ -1,5 +1,7 @@
 // App-wide events that carry results between pages.
 
+import { onPlatformReset } from './registry'
+
 type Handler = (...args: any[]) => void
 
 let handlers = new Map<string, Handler[]>()
@@ -33,3 +35,5 @@ export function $emit(name: string, ...args: unknown[]): void {
 export function listenerCount(name: string): number {
   return handlers.get(name)?.length ?? 0
 }
+
+onPlatformReset(() => $off())

@@ -2,7 +2,7 @@
 // the transport only carries them and hands back the raw answer.
 
 import { localFile, registerLocalFile } from './media'
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface HttpRequest {
   url: string
@@ -54,6 +54,8 @@ export const fetchTransport: HttpTransport = {
     }
   },
 }
+
+defaultModule('http', () => fetchTransport)
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   return platform.http.request(req)
@@ -178,6 +180,8 @@ export const xhrFileTransport: FileTransport = {
     return { result, abort: () => xhr.abort() }
   },
 }
+
+defaultModule('files', () => xhrFileTransport)
 
 export function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   return platform.files.upload(req)

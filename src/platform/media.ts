@@ -2,7 +2,7 @@
 // screen video. A picked file is addressed by a local URL; the file itself
 // stays in the local file registry so that an upload can send it later.
 
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface LocalFile {
   /** the local address pages show and hand on, e.g. "blob:..." */
@@ -151,6 +151,8 @@ export const browserMedia: MediaPlatform = {
     }
   },
 }
+
+defaultModule('media', () => browserMedia)
 
 export function chooseImage(options?: ChooseImageOptions): Promise<LocalFile[]> {
   return platform.media.chooseImage(options)

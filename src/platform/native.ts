@@ -2,9 +2,9 @@
 // clicks, orientation, opening URLs, the dialler, package install and restart,
 // the cache's size and clearing.
 
-import { host } from '@/config'
+import { host, manifest } from '@/config'
 import { localFilesSize, releaseLocalFiles } from './media'
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface InstalledVersion {
   version: string
@@ -127,6 +127,8 @@ export function browserNative(version: InstalledVersion): NativeRuntime {
     },
   }
 }
+
+defaultModule('native', () => browserNative({ version: manifest.versionName, versionCode: manifest.versionCode }))
 
 export function native(): NativeRuntime {
   return platform.native

@@ -1,7 +1,7 @@
 // Network state of the phone: whether it is online now, and a way to hear
 // when that changes.
 
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface NetworkStatus {
   isOnline(): boolean
@@ -26,6 +26,8 @@ export function browserNetwork(): NetworkStatus {
     },
   }
 }
+
+defaultModule('network', browserNetwork)
 
 export function getNetwork(): NetworkStatus {
   return platform.network

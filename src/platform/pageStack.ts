@@ -3,7 +3,7 @@
 
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { reportError } from './errors'
-import { platform } from './registry'
+import { defaultModule, onPlatformReset, platform } from './registry'
 
 export type PageQuery = Record<string, string>
 
@@ -243,3 +243,6 @@ export function resetStack(): void {
   quitHandler = () => {}
   changeListener = () => {}
 }
+
+defaultModule('pages', () => noPages)
+onPlatformReset(resetStack)

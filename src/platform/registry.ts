@@ -1,69 +1,83 @@
 // The phone services the app runs on, one implementation of each at a time.
-// Each is used by its module's functions (getStorageSync, native(), showToast,
-// ...) through `platform`. Until something else is installed, a member is the
-// browser's implementation, made on first use; start-up installs what the
-// environment supplies (a native shell its own, the test harness its fakes)
-// and the harness puts everything back between tests with resetPlatform().
+// Each module's functions (getStorageSync, native(), showToast, ...) use it
+// through `platform`. Until something else is installed, a module is the
+// browser's implementation, which its own file names with defaultModule() and
+// which is made on first use. Start-up installs what the environment supplies
+// instead (a native shell its own, the test harness its fakes), and the
+// harness puts everything back between tests with resetPlatform().
 //
-// A new module is one line in `browserModules`: its name and a function that
-// makes its browser implementation, typed with the module's interface.
+// A new module is one line in PlatformModules and a defaultModule() call
+// beside its browser implementation.
 
-import { manifest } from '@/config'
-import { browserStore, type KeyValueStore } from './storage'
-import { browserSystem, type SystemService } from './system'
-import { browserNative, type NativeRuntime } from './native'
-import { fetchTransport, xhrFileTransport, type FileTransport, type HttpTransport } from './http'
-import { browserNetwork, type NetworkStatus } from './network'
-import { browserMedia, type MediaPlatform } from './media'
-import { browserWechat, type WechatService } from './wechat'
-import { vantUi } from './vantUi'
+import type { KeyValueStore } from './storage'
+import type { SystemService } from './system'
+import type { NativeRuntime } from './native'
+import type { FileTransport, HttpTransport } from './http'
+import type { NetworkStatus } from './network'
+import type { MediaPlatform } from './media'
+import type { WechatService } from './wechat'
 import type { UiService } from './ui'
-import { noPages, resetStack, type PageStackSetup } from './pageStack'
-import { $off } from './events'
+import type { PageStackSetup } from './pageStack'
 
-const browserModules = {
-  /** what the page stack is handed at start-up: the route table, the status bar, the guarded open */
-  pages: (): PageStackSetup => noPages,
-  storage: (): KeyValueStore => browserStore(),
-  system: (): SystemService => browserSystem,
-  native: (): NativeRuntime => browserNative({ version: manifest.versionName, versionCode: manifest.versionCode }),
-  http: (): HttpTransport => fetchTransport,
-  files: (): FileTransport => xhrFileTransport,
-  network: (): NetworkStatus => browserNetwork(),
-  media: (): MediaPlatform => browserMedia,
-  wechat: (): WechatService => browserWechat(),
-  ui: (): UiService => vantUi,
+export interface PlatformModules {
+  /** what start-up hands the page stack: the route table, the status bar, the guarded open */
+  pages: PageStackSetup
+  storage: KeyValueStore
+  system: SystemService
+  native: NativeRuntime
+  http: HttpTransport
+  files: FileTransport
+  network: NetworkStatus
+  media: MediaPlatform
+  wechat: WechatService
+  ui: UiService
 }
 
-export type PlatformModules = { [Name in keyof typeof browserModules]: ReturnType<(typeof browserModules)[Name]> }
 export type ModuleName = keyof PlatformModules
 
-const installed: Partial<PlatformModules> = {}
+type Makers = { [Name in ModuleName]?: () => PlatformModules[Name] }
+
+const defaults: Makers = {}
+const current: Partial<PlatformModules> = {}
+const resets: (() => void)[] = []
+
+/** Names the implementation a module has while no other is installed. */
+export function defaultModule<Name extends ModuleName>(name: Name, make: () => PlatformModules[Name]): void {
+  defaults[name] = make as Makers[Name]
+}
+
+/** What a reset of the platform also clears: state a module keeps itself (the open pages, the app-wide listeners). */
+export function onPlatformReset(reset: () => void): void {
+  resets.push(reset)
+}
+
+function moduleNamed<Name extends ModuleName>(name: Name): PlatformModules[Name] {
+  const installed = current[name]
+  if (installed !== undefined) return installed as PlatformModules[Name]
+  const make = defaults[name]
+  if (!make) throw new Error(`the platform has no ${name} module`)
+  return (current[name] = make())
+}
 
 /** The implementations in use, by module. */
-export const platform = {} as Readonly<PlatformModules>
-for (const name of Object.keys(browserModules) as ModuleName[]) {
-  Object.defineProperty(platform, name, {
-    enumerable: true,
-    get: () => installed[name] ?? ((installed as Record<ModuleName, unknown>)[name] = browserModules[name]()),
-  })
-}
+export const platform: Readonly<PlatformModules> = new Proxy({} as PlatformModules, {
+  get: (_, name) => moduleNamed(name as ModuleName),
+})
 
 /** Puts these implementations in place of the current ones; the other modules stay as they are. */
 export function installPlatform(impls: Partial<PlatformModules>): void {
   for (const [name, impl] of Object.entries(impls)) {
-    if (impl !== undefined) (installed as Record<string, unknown>)[name] = impl
+    if (impl !== undefined) (current as Record<string, unknown>)[name] = impl
   }
 }
 
 /**
  * Closes what the platform still shows or holds (pages, overlays, app-wide
- * listeners) and goes back to the browser implementations, made afresh on
+ * listeners) and goes back to the default implementations, made afresh on
  * their next use.
  */
 export function resetPlatform(): void {
-  resetStack()
-  $off()
-  for (const impl of Object.values(installed)) (impl as { reset?: () => void }).reset?.()
-  for (const name of Object.keys(installed) as ModuleName[]) delete installed[name]
+  for (const reset of resets) reset()
+  for (const impl of Object.values(current)) (impl as { reset?: () => void }).reset?.()
+  for (const name of Object.keys(current) as ModuleName[]) delete current[name]
 }

@@ -1,7 +1,7 @@
 // Key-value storage of the phone. Values are kept as JSON so that records
 // come back as records; a missing key reads as "" like the phone's storage.
 
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface KeyValueStore {
   get(key: string): string | null
@@ -50,6 +50,8 @@ export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStor
     clear: () => map.clear(),
   }
 }
+
+defaultModule('storage', browserStore)
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = platform.storage.get(key)

@@ -1,7 +1,7 @@
 // System information: which platform the app runs on and the sizes the
 // layout is computed from.
 
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 
 export interface SystemInfo {
   /** "android", "ios", or another name for a browser without a phone platform */
@@ -33,6 +33,8 @@ export interface SystemService {
 }
 
 export const browserSystem: SystemService = { getSystemInfoSync: browserSystemInfo }
+
+defaultModule('system', () => browserSystem)
 
 export function getSystemInfoSync(): SystemInfo {
   return platform.system.getSystemInfoSync()

@@ -1,14 +1,15 @@
 // Phone UI services over the page stack: toasts, the loading indicator, the
 // modal dialog and the action sheet. Pages reach them through these functions;
-// what draws them is the platform's `ui` module (the widget library's in the
-// browser build).
+// what draws them is the platform's `ui` module (in a browser the widget
+// library's, vantUi).
 
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
+import { vantUi } from './vantUi'
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
-  /** ms; TOAST_DURATION when not given */
+  /** ms; 1500 when not given */
   duration?: number
   /** taps do not reach the page while the toast shows */
   mask?: boolean
@@ -55,10 +56,7 @@ export interface UiService {
   reset(): void
 }
 
-/** How long a toast shows unless its caller says otherwise, ms. */
-export const TOAST_DURATION = 1500
-
-export const MODAL_DEFAULTS: Required<ModalOptions> = { title: '', content: '', showCancel: true, cancelText: '取消', confirmText: '确定' }
+defaultModule('ui', () => vantUi)
 
 export function showToast(options: ToastOptions): void {
   platform.ui.showToast(options)

@@ -4,7 +4,12 @@
 // (vantUiHost), loaded the first time something shows.
 
 import { reactive } from 'vue'
-import { MODAL_DEFAULTS, TOAST_DURATION, type ModalResult, type ActionSheetResult, type ToastOptions, type UiService } from './ui'
+import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, UiService } from './ui'
+
+/** How long a toast shows unless its caller says otherwise, ms. */
+export const TOAST_DURATION = 1500
+
+const MODAL_DEFAULTS: Required<ModalOptions> = { title: '', content: '', showCancel: true, cancelText: '取消', confirmText: '确定' }
 
 const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 

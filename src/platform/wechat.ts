@@ -6,7 +6,7 @@
 
 import { API_BASE_URL, timeouts } from '@/config'
 import { httpRequest } from './http'
-import { platform } from './registry'
+import { defaultModule, platform } from './registry'
 import { showActionSheet } from './ui'
 
 export const WECHAT_PROVIDER = 'weixin'
@@ -92,6 +92,8 @@ export function browserWechat(): WechatService {
     },
   }
 }
+
+defaultModule('wechat', browserWechat)
 
 export function wechat(): WechatService {
   return platform.wechat

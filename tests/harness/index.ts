@@ -11,7 +11,8 @@ import { memoryStore, getStorageSync } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import type { NativeRuntime } from '@/platform/native'
 import { navigateTo, reachBottom, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
-import { platform, resetPlatform } from '@/platform/registry'
+import { resetPlatform } from '@/platform/registry'
+import { vantUi } from '@/platform/vantUi'
 import { resetImClient, useImClientFactory } from '@/im/client'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type StoredUserInfo } from '@/services/store'
@@ -170,7 +171,7 @@ export class Harness {
         media: this.media,
         wechat: this.wechat,
         // the app's own UI, so that tests see what it draws
-        ui: recordingUi(platform.ui, this.toastLog),
+        ui: recordingUi(vantUi, this.toastLog),
       },
       configure: (app) => options.mixins?.forEach((mixin) => app.mixin(mixin)),
       afterFirstShow: () => {
