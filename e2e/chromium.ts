@@ -69,13 +69,13 @@ async function inTempDir<T>(dir: string, extract: () => Promise<T>): Promise<T> 
  * The package reuses any binary it finds in its temp folder whatever that
  * binary's version, so what the binary reports is checked against the package.
  */
-export async function packagedChromium(): Promise<FoundChromium> {
+export async function packagedChromium(folder?: string): Promise<FoundChromium> {
   const require = createRequire(import.meta.url)
   const entry = require.resolve('@sparticuz/chromium')
   const bin = join(dirname(entry), '..', 'bin')
   const { version: pkgVersion } = require(join(dirname(entry), '..', 'package.json')) as { version: string }
   const expected = `Chromium ${pkgVersion.split('.')[0]}.`
-  const dir = join(tmpdir(), `vantoro-chromium-${pkgVersion}`)
+  const dir = folder ?? join(tmpdir(), `vantoro-chromium-${pkgVersion}`)
   const { default: Chromium, inflate } = await import('@sparticuz/chromium')
 
   for (let attempt = 0; attempt < 2; attempt++) {

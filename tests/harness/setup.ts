@@ -9,9 +9,11 @@ import { preloadWidgets } from '@/components/widgets'
 // Node 25 and later carry a localStorage and sessionStorage of their own on the
 // global object (unusable without --localstorage-file), and the test environment
 // leaves in place the globals Node already has: point both at the test window's.
-const testWindow = (document as unknown as Record<symbol, Window>)[PropertySymbol.window]
-for (const key of ['localStorage', 'sessionStorage'] as const) {
-  Object.defineProperty(globalThis, key, { get: () => testWindow[key], configurable: true })
+if (typeof document !== 'undefined') {
+  const testWindow = (document as unknown as Record<symbol, Window>)[PropertySymbol.window]
+  for (const key of ['localStorage', 'sessionStorage'] as const) {
+    Object.defineProperty(globalThis, key, { get: () => testWindow[key], configurable: true })
+  }
 }
 
 // The widgets load once per test file here, outside any test's time limit.
