@@ -1,11 +1,14 @@
 // What every journey stands on: the demo backend in test mode on a free
 // port, serving the built app, and headless Chromium at a phone's size.
+// Every page a journey shows is checked against the WCAG 2.1 A and AA rules.
 
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
-import { onTestFailed } from 'vitest'
+import { onTestFailed, onTestFinished } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type DemoServer } from '../server/app'
+import { findChromium } from './chromium'
 
 export const PHONE = { width: 390, height: 844 }
 const RESULTS = join(import.meta.dirname, '..', 'test-results')
@@ -18,13 +21,15 @@ export interface Running {
   stop(): Promise<void>
 }
 
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-}
-
 export async function launchChromium(): Promise<Browser> {
-  // Playwright itself adds --no-sandbox when the sandbox is off; it has to be for root.
-  return chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: process.getuid?.() !== 0 })
+  const found = await findChromium()
+  return chromium.launch({
+    executablePath: found.executablePath,
+    // Playwright itself adds --no-sandbox when the sandbox is off; it has to be for root,
+    // and the npm-shipped build is made to run without one.
+    chromiumSandbox: !found.packaged && process.getuid?.() !== 0,
+    env: found.env && { ...process.env, ...found.env },
+  })
 }
 
 export async function startDemo(): Promise<Running> {
@@ -47,6 +52,7 @@ export async function startDemo(): Promise<Running> {
 export async function phonePage(running: Running, name: string): Promise<Page> {
   const context = await running.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
+  await auditEveryPage(page)
   onTestFailed(async () => {
     mkdirSync(RESULTS, { recursive: true })
     await page.screenshot({ path: join(RESULTS, name.replace(/[^\w-]+/g, '-') + '.png') }).catch(() => {})
@@ -82,4 +88,124 @@ export async function logIn(page: Page, running: Running, phone: string, passwor
 export async function openByAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (location.hash = '#' + p), path)
   await page.locator(`.page-host[data-page="${path.split('?')[0]}"]:not([aria-hidden="true"])`).waitFor()
+}
+
+// ---- accessibility ----
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * Elements whose colours are fixed by the design and fall short of the
+ * contrast rule, by page; the contrast rule alone skips them.
+ */
+export const FIXED_COLOURS: Record<string, string[]> = {}
+
+/**
+ * The WCAG violations of the document as it shows `path` on top, one line per
+ * element, e.g. "button-name: Buttons must have discernible text: .x > button".
+ * Pages below the top one are hidden and left out.
+ */
+export async function accessibilityViolations(page: Page, path: string, fixedColours: Record<string, string[]> = FIXED_COLOURS): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  return page.evaluate(
+    async ({ tags, exempt }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
+      const result = await axe.run({ exclude: ['.page-host[aria-hidden="true"]'] } as never, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+      const lines: string[] = []
+      for (const rule of result.violations) {
+        for (const node of rule.nodes) {
+          const selector = String(node.target[node.target.length - 1])
+          const el = document.querySelector(selector)
+          if (rule.id === 'color-contrast' && el && exempt.some((s) => el.matches(s))) continue
+          lines.push(`${rule.id}: ${rule.help}: ${selector}${rule.id === 'color-contrast' ? ' (' + (node.any[0]?.message ?? '') + ')' : ''}`)
+        }
+      }
+      return lines
+    },
+    { tags: WCAG_TAGS, exempt: fixedColours[path] ?? [] },
+  )
+}
+
+/** The top page's path, and a key telling this showing of it from others (the document, the stack depth, the path). */
+const TOP_PAGE = `(() => {
+  const hosts = [...document.querySelectorAll('.page-host')]
+  const top = hosts.find((h) => h.getAttribute('aria-hidden') !== 'true' && h.style.display !== 'none')
+  return top ? { path: top.dataset.page, key: window.__auditedDocument + ' ' + hosts.length + ' ' + top.dataset.page } : undefined
+})()`
+
+/** Reports each page that becomes the top of the stack. */
+const WATCH_TOP_PAGE = `(() => {
+  window.__auditedDocument = Math.random().toString(36).slice(2)
+  let last = ''
+  const check = () => {
+    const top = ${TOP_PAGE}
+    if (top && top.key !== last) {
+      last = top.key
+      window.__topPageShown(top.path, top.key)
+    }
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'style'] })
+})()`
+
+/** Lets the top page draw: its animations end (at most 2 s), then two frames pass. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const until = Date.now() + 2000
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    while (document.getAnimations().some((a) => a.playState === 'running') && Date.now() < until) await frame()
+    await frame()
+    await frame()
+  })
+}
+
+interface Audits {
+  /** the audits in turn: axe runs one at a time in a page */
+  queue: Promise<void>
+  /** keys of the showings audited */
+  done: Set<string>
+  found: string[]
+}
+const audits = new WeakMap<Page, Audits>()
+
+function enqueueAudit(page: Page, audit: Audits, path: string, key: string): Promise<void> {
+  audit.queue = audit.queue.then(async () => {
+    if (audit.done.has(key)) return
+    const stillOnTop = () => pageStack(page).then((s) => s.top === path)
+    try {
+      await settled(page)
+      // A page already left when its turn comes is skipped: the browser no longer shows it.
+      if (!(await stillOnTop())) return
+      audit.done.add(key)
+      const lines = await accessibilityViolations(page, path)
+      audit.found.push(...lines.map((line) => `${path} ${line}`))
+    } catch (error) {
+      // the page was closed, reloaded or left meanwhile; anything else is a fault of the check
+      const left = page.isClosed() || /context was destroyed|has been closed|detached|navigat/i.test(String(error)) || !(await stillOnTop().catch(() => false))
+      if (!left) audit.found.push(`${path} audit failed: ${(error as Error).message}`)
+    }
+  })
+  return audit.queue
+}
+
+/**
+ * Audits every page that becomes the top page while the test runs, and fails
+ * the test, when it finishes, with what was found.
+ */
+async function auditEveryPage(page: Page): Promise<void> {
+  const audit: Audits = { queue: Promise.resolve(), done: new Set(), found: [] }
+  audits.set(page, audit)
+  await page.exposeBinding('__topPageShown', (_source, path: string, key: string) => void enqueueAudit(page, audit, path, key))
+  await page.addInitScript(WATCH_TOP_PAGE)
+  onTestFinished(async () => {
+    await audit.queue
+    if (audit.found.length) throw new Error('accessibility violations:\n' + [...new Set(audit.found)].join('\n'))
+  })
+}
+
+/** Waits until the page now on top has been audited (a journey that leaves pages quickly can call it first). */
+export async function accessibilityChecked(page: Page): Promise<void> {
+  const audit = audits.get(page)
+  const top = (await page.evaluate(TOP_PAGE)) as { path: string; key: string } | undefined
+  if (audit && top) await enqueueAudit(page, audit, top.path, top.key)
 }

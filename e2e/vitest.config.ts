@@ -11,6 +11,8 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    // finds (and unpacks, where needed) the browser once, before the journeys
+    globalSetup: ['e2e/chromium.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
