@@ -6,7 +6,9 @@ import { sendSmsCode } from '../sms'
 import { TOKEN_LIFETIME_MS } from './users'
 
 function demo() {
-  const backend = createDemoBackend({ testMode: true, log: () => {} })
+  // a still clock: only advance() moves it, so the 30-day bound is met to the millisecond
+  const still = Date.now()
+  const backend = createDemoBackend({ testMode: true, log: () => {}, clock: { now: () => still, after: () => () => {} } })
   const { state } = backend
   const call = async (key: ApiKey, token: string, params: Record<string, unknown> = {}) =>
     (await backend.handle({ endpoint: apiUrls[key].split('/').pop()!, method: 'POST', params, headers: { 'user-token': token } })).body
