@@ -1,7 +1,7 @@
 // Hosts one page of the stack: its scroll area, and the system navigation bar
 // for pages that do not draw their own top bar. Hidden pages stay mounted.
 
-import { defineComponent, h, onMounted, ref, type ComponentPublicInstance, type PropType } from 'vue'
+import { defineComponent, h, onMounted, ref, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
 import { navigateBack, pageCreated, reachBottom, stack, type PageEntry } from './pageStack'
 import { platform } from './registry'
 import './page-host.css'
@@ -72,6 +72,14 @@ const PageHost = defineComponent({
 })
 
 export default PageHost
+
+/** The page a component is drawn in, or null for one outside the page stack. */
+export function pageOf(instance: ComponentInternalInstance): PageEntry | null {
+  for (let node = instance.parent; node; node = node.parent) {
+    if (node.type === PageHost) return (node.props as { entry: PageEntry }).entry
+  }
+  return null
+}
 
 /** Lets the page stack know a page's root instance exists, so that it gets onLoad and onShow. */
 export const PageLifecycleMixin = defineComponent({

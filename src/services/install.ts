@@ -1,6 +1,6 @@
 // Installs the shared page services on the app, in the order start-up needs them.
 
-import type { App, ComponentOptions } from 'vue'
+import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
 import { apiUrls } from '@/api/apiUrls'
@@ -11,7 +11,7 @@ import { GlobalPageMixin } from './globalPage'
 import { filters } from './filters'
 import { chooseLanguage, language, t } from './i18n'
 import { message, util } from './message'
-import { api } from './request'
+import { boundApi } from './request'
 import { createRouter, setRouter } from './router'
 import { LANGUAGE_TYPE, useAppStore } from './store'
 import { validate } from './validate'
@@ -19,11 +19,20 @@ import { StatusBarMixin } from './statusBar'
 import { rpx } from './rpx'
 import { appWidgets } from '@/components/widgets'
 import { PageLifecycleMixin } from '@/platform/PageHost'
+import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
+
+/** Each page and widget asks the backend through its own client, whose replies die with it. */
+const PageBoundApiMixin = {
+  beforeCreate(this: ComponentPublicInstance) {
+    this.$api = boundApi(() => lifetimeOf(this))
+  },
+}
 
 export function installServices(app: App): void {
   for (const hook of [...PAGE_HOOKS, 'onLaunch']) app.config.optionMergeStrategies[hook] = mergeHooks
   app.config.errorHandler = (error) => reportError(error)
   app.mixin(PageLifecycleMixin as ComponentOptions)
+  app.mixin(LifetimeMixin as ComponentOptions)
 
   // 1. app-wide widgets
   for (const [name, widget] of Object.entries(appWidgets)) app.component(name, widget)
@@ -44,7 +53,14 @@ export function installServices(app: App): void {
   app.use(pinia)
   const props = app.config.globalProperties
   props.$urouter = urouter
-  props.$api = api
+  app.mixin(PageBoundApiMixin as ComponentOptions)
+  // timed steps that die with the page or widget that scheduled them
+  props.$later = function (this: ComponentPublicInstance, ms: number, step: () => void) {
+    return lifetimeOf(this).later(ms, step)
+  }
+  props.$every = function (this: ComponentPublicInstance, ms: number, step: () => void) {
+    return lifetimeOf(this).every(ms, step)
+  }
   props.$message = message
   props.$util = util
   props.$store = useAppStore(pinia)
