@@ -10,7 +10,7 @@ import { reportError } from '@/platform/errors'
 import { GlobalPageMixin } from './globalPage'
 import { filters } from './filters'
 import { chooseLanguage, language, t } from './i18n'
-import { message, util } from './message'
+import { boundMessage, util } from './message'
 import { boundApi } from './request'
 import { createRouter, setRouter } from './router'
 import { LANGUAGE_TYPE, useAppStore } from './store'
@@ -21,10 +21,16 @@ import { appWidgets } from '@/components/widgets'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
-/** Each page and widget asks the backend through its own client, whose replies die with it. */
-const PageBoundApiMixin = {
+/**
+ * Each page and widget asks the backend through its own client, whose
+ * replies die with it, and toasts through its own service, which is silent
+ * while its page is not the one shown.
+ */
+const PageBoundServicesMixin = {
   beforeCreate(this: ComponentPublicInstance) {
-    this.$api = boundApi(() => lifetimeOf(this))
+    const lifetime = () => lifetimeOf(this)
+    this.$api = boundApi(lifetime)
+    this.$message = boundMessage(lifetime)
   },
 }
 
@@ -53,7 +59,7 @@ export function installServices(app: App): void {
   app.use(pinia)
   const props = app.config.globalProperties
   props.$urouter = urouter
-  app.mixin(PageBoundApiMixin as ComponentOptions)
+  app.mixin(PageBoundServicesMixin as ComponentOptions)
   // timed steps that die with the page or widget that scheduled them
   props.$later = function (this: ComponentPublicInstance, ms: number, step: () => void) {
     return lifetimeOf(this).later(ms, step)
@@ -61,7 +67,6 @@ export function installServices(app: App): void {
   props.$every = function (this: ComponentPublicInstance, ms: number, step: () => void) {
     return lifetimeOf(this).every(ms, step)
   }
-  props.$message = message
   props.$util = util
   props.$store = useAppStore(pinia)
   props.validate = validate

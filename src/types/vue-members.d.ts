@@ -20,6 +20,7 @@ declare module 'vue' {
     $later: (ms: number, step: () => void) => Cancel
     /** runs `step` every `ms` (also under a covering page) until cancelled or this page or widget goes */
     $every: (ms: number, step: () => void) => Cancel
+    /** toasts of this page or widget: silent while its page is not the top page */
     $message: Message
     $urouter: Router
     $store: AppStore
