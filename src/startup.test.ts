@@ -23,9 +23,14 @@ describe('launch arguments', () => {
     ['no "?"', 'path=/pages/set/system/system', null],
     ['no path', '?goods_id=5', null],
     ['two "?"', 'x?path=/pages/set/system/system&goods_id=5?goods_id=7&sku_id=2', SETTINGS + '?goods_id=5&activity_id=&sku_id=&bargain_id='],
-    ['a later key replacing an earlier one, undecoded', '?goods_id=1&path=/pages/set/aboutUs/aboutUs&goods_id=a%20b', '/pages/set/aboutUs/aboutUs?goods_id=a%20b&activity_id=&sku_id=&bargain_id='],
+    ['a later key replacing an earlier one, undecoded', '?goods_id=1&path=/pages/set/aboutUs/aboutUs&goods_id=a%20b', '/pages/set/aboutUs/aboutUs?goods_id=a%2520b&activity_id=&sku_id=&bargain_id='],
   ])('with %s', (_, args, target) => {
     expect(launchTarget(args)).toBe(target)
+  })
+
+  it('hand the page their values as they were written, undecoded', async () => {
+    const h = await mountApp({ launchArgs: '?path=/pages/set/aboutUs/aboutUs&goods_id=a%20b&sku_id=A%26B' })
+    expect(h.top().query).toMatchObject({ goods_id: 'a%20b', sku_id: 'A%26B' })
   })
 
   it('open nothing for a path outside the page list, and nothing without "?"', async () => {
