@@ -163,6 +163,24 @@ describe('page stack', () => {
   })
 })
 
+describe('window title', () => {
+  it('is the route title of the page shown, on every push, back and relaunch', async () => {
+    const h = await mountApp()
+    const titles = [document.title]
+    await h.open(SETTINGS)
+    titles.push(document.title)
+    await h.open('/pages/TUI-Chat/chat')
+    titles.push(document.title)
+    await navigateBack()
+    await h.flush()
+    titles.push(document.title)
+    await reLaunch(MY)
+    await h.flush()
+    titles.push(document.title)
+    expect(titles).toEqual(['首页', '系统设置', '登录', '系统设置', '我的'])
+  })
+})
+
 describe('address mirror', () => {
   it('shows the top page and its query in the location hash', async () => {
     const h = await mountApp({ mirrorLocation: true })
