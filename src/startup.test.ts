@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, ANDROID, IOS } from '../tests/harness'
 import { launchTarget } from './startup'
-import { SYSTEM_CONFIG } from '@/config'
+import { IM_SDK_APP_ID, SYSTEM_CONFIG } from '@/config'
 import { imClient } from '@/im/client'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -58,7 +58,12 @@ describe('launch sequence', () => {
   it('locks portrait, creates the IM client, takes up the stored login and routes push taps', async () => {
     const h = await mountApp({ token: 't-1', userInfo: { id: 7, user_nickname: '阿木' } })
     expect(h.native.orientation).toBe('portrait-primary')
-    expect(imClient().getTotalUnreadMessageCount()).toBe(0)
+    // the app's one client is the one created at launch with the app id, its two upload plug-ins registered
+    expect(imClient()).toBe(h.im)
+    expect(h.im.appId).toBe(IM_SDK_APP_ID)
+    expect(h.im.callsTo('registerPlugin').map(([plugins]) => Object.keys(plugins as object))).toEqual([['object-storage-upload'], ['file-upload']])
+    h.im.setUnread(4)
+    expect(imClient().getTotalUnreadMessageCount()).toBe(4)
     expect(h.store.token).toBe('t-1')
     expect(h.store.userInfo.id).toBe(7)
     await h.pushClick({ payload: 'ignored' })
