@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../tests/harness'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { reLaunch } from './pageStack'
+import { HOME, MARKET, ME, NEWS } from '../../tests/fixtures/tabPages'
 
-const HOME = '/pages/tabBar/homePages/homePages'
-const NEWS = '/pages/tabBar/news/news'
-const MARKET = '/pages/tabBar/secondHand/secondHand'
-const ME = '/pages/tabBar/my/my'
 const LOGIN = '/pages/tabBar/logon/logon'
 
 // Tab pages not built yet open the placeholder; these stand-ins keep it so
