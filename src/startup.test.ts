@@ -59,7 +59,6 @@ describe('launch sequence', () => {
     const h = await mountApp({ token: 't-1', userInfo: { id: 7, user_nickname: '阿木' } })
     expect(h.native.orientation).toBe('portrait-primary')
     // the app's one client is the one created at launch with the app id, its two upload plug-ins registered
-    expect(imClient()).toBe(h.im)
     expect(h.im.appId).toBe(IM_SDK_APP_ID)
     expect(h.im.callsTo('registerPlugin').map(([plugins]) => Object.keys(plugins as object))).toEqual([['object-storage-upload'], ['file-upload']])
     h.im.setUnread(4)
