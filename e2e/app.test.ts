@@ -4,6 +4,9 @@ import { pageStack, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const SERVICE = '/pages/set/customerservice/customerservice'
+const ME = '/pages/tabBar/my/my'
+const LOGIN = '/pages/tabBar/logon/logon'
+const RISK = '/pages/set/logOutRisk/logOutRisk'
 
 let running: Running
 beforeAll(async () => {
@@ -30,6 +33,51 @@ describe('opening the app', () => {
     await page.goBack()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
     await expect.poll(() => new URL(page.url()).hash).toBe('#' + HOME)
+  })
+})
+
+describe('finding the way', () => {
+  it('names the browser tab after the page shown', async () => {
+    const page = await phonePage(running, 'window-title')
+    await page.goto(running.origin + '/h5/#' + SERVICE)
+    await expect.poll(() => page.title()).toBe('联系客服')
+    await page.goBack()
+    await expect.poll(() => page.title()).toBe('首页')
+  })
+
+  it('takes a new user from the entry page to the me tab and on to the login page', async () => {
+    const page = await phonePage(running, 'entry-to-login')
+    await page.goto(running.origin + '/h5/')
+    await page.locator(`.page-host[data-page="${HOME}"]`).getByText('我的', { exact: true }).click()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [ME], top: ME })
+    await page.locator(`.page-host[data-page="${ME}"]`).getByText('请登录', { exact: true }).click()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [ME, LOGIN], top: LOGIN })
+  })
+
+  it('hands a page a query with "&", "=", "%", "#" and Chinese text whole, also after a reload', async () => {
+    const page = await phonePage(running, 'query-reload')
+    const reason = 'A&B=%# 不想用了'
+    const sent: string[] = []
+    // the cancellation itself is not made: the application is answered here
+    await page.route('**/60fa21d76a8f1', async (route) => {
+      sent.push(JSON.parse(route.request().postData() ?? '{}').reason)
+      await route.fulfill({ json: { code: 0, msg: '已记录', data: null } })
+    })
+    const apply = async () => {
+      const risk = page.locator(`.page-host[data-page="${RISK}"]`)
+      await risk.getByText('我已清楚风险，确定继续', { exact: true }).click()
+      await risk.getByText('确定', { exact: true }).click()
+    }
+    await page.goto(running.origin + '/h5/')
+    await page.evaluate(([path, text]) => (location.hash = '#' + path + '?reason=' + encodeURIComponent(text)), [RISK, reason] as const)
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, RISK], top: RISK })
+    await apply()
+    await expect.poll(() => sent).toEqual([reason])
+
+    await page.reload()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, RISK], top: RISK })
+    await apply()
+    await expect.poll(() => sent).toEqual([reason, reason])
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { placeholderRoutes, routes, findRoute, ENTRY_PAGE } from './routes'
+import { loadPage, pageFile, placeholderRoutes, routes, findRoute, ENTRY_PAGE } from './routes'
+import PlaceholderPage from './platform/PlaceholderPage.vue'
 
 describe('route table', () => {
   it('lists the 93 pages once each, the home tab first and the only one to leave the app from', () => {
@@ -12,9 +13,16 @@ describe('route table', () => {
     expect(findRoute('pages/login/agreements0/agreements?id=3')?.title).toBe('文章详情')
   })
 
-  it('names the pages still on the placeholder', () => {
+  it('opens every page file that exists, and the placeholder only where none does', async () => {
     const waiting = placeholderRoutes()
     console.info(`${waiting.length} of ${routes.length} routes still open the placeholder page:\n` + waiting.map((r) => '  ' + r.path).join('\n'))
-    expect(waiting.length).toBeLessThanOrEqual(routes.length)
+
+    // a page file that is not where its route looks for it (a misspelt folder or file) never opens
+    const files = Object.keys(import.meta.glob('./pages/**/*.vue'))
+    const routeFiles = new Set(routes.map((r) => pageFile(r.path)))
+    expect(files.filter((file) => !routeFiles.has(file))).toEqual([])
+
+    const opened = await Promise.all(routes.map(async (r) => [r.path, (await loadPage(r)) === PlaceholderPage] as const))
+    expect(opened.filter(([, placeholder]) => placeholder).map(([path]) => path)).toEqual(waiting.map((r) => r.path))
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, ANDROID, IOS } from '../tests/harness'
 import { launchTarget } from './startup'
-import { SYSTEM_CONFIG } from '@/config'
+import { IM_SDK_APP_ID, SYSTEM_CONFIG } from '@/config'
 import { imClient } from '@/im/client'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -23,9 +23,14 @@ describe('launch arguments', () => {
     ['no "?"', 'path=/pages/set/system/system', null],
     ['no path', '?goods_id=5', null],
     ['two "?"', 'x?path=/pages/set/system/system&goods_id=5?goods_id=7&sku_id=2', SETTINGS + '?goods_id=5&activity_id=&sku_id=&bargain_id='],
-    ['a later key replacing an earlier one, undecoded', '?goods_id=1&path=/pages/set/aboutUs/aboutUs&goods_id=a%20b', '/pages/set/aboutUs/aboutUs?goods_id=a%20b&activity_id=&sku_id=&bargain_id='],
+    ['a later key replacing an earlier one, undecoded', '?goods_id=1&path=/pages/set/aboutUs/aboutUs&goods_id=a%20b', '/pages/set/aboutUs/aboutUs?goods_id=a%2520b&activity_id=&sku_id=&bargain_id='],
   ])('with %s', (_, args, target) => {
     expect(launchTarget(args)).toBe(target)
+  })
+
+  it('hand the page their values as they were written, undecoded', async () => {
+    const h = await mountApp({ launchArgs: '?path=/pages/set/aboutUs/aboutUs&goods_id=a%20b&sku_id=A%26B' })
+    expect(h.top().query).toMatchObject({ goods_id: 'a%20b', sku_id: 'A%26B' })
   })
 
   it('open nothing for a path outside the page list, and nothing without "?"', async () => {
@@ -53,7 +58,11 @@ describe('launch sequence', () => {
   it('locks portrait, creates the IM client, takes up the stored login and routes push taps', async () => {
     const h = await mountApp({ token: 't-1', userInfo: { id: 7, user_nickname: '阿木' } })
     expect(h.native.orientation).toBe('portrait-primary')
-    expect(imClient().getTotalUnreadMessageCount()).toBe(0)
+    // the app's one client is the one created at launch with the app id, its two upload plug-ins registered
+    expect(h.im.appId).toBe(IM_SDK_APP_ID)
+    expect(h.im.callsTo('registerPlugin').map(([plugins]) => Object.keys(plugins as object))).toEqual([['object-storage-upload'], ['file-upload']])
+    h.im.setUnread(4)
+    expect(imClient().getTotalUnreadMessageCount()).toBe(4)
     expect(h.store.token).toBe('t-1')
     expect(h.store.userInfo.id).toBe(7)
     await h.pushClick({ payload: 'ignored' })

@@ -13,6 +13,7 @@ import { useAppStore } from '@/services/store'
 import { router } from '@/services/router'
 import { callHook, reLaunch, stack, stackIdle } from '@/platform/pageStack'
 import { installPlatform, type PlatformModules } from '@/platform/registry'
+import { pageUrl } from '@/platform/pageAddress'
 import { getSystemInfoSync } from '@/platform/system'
 import { native } from '@/platform/native'
 
@@ -49,7 +50,7 @@ export function launch(): void {
 /** Keys that launch arguments pass on to the page they open. */
 const PASSED_ON = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const
 
-/** The page a launch-argument text opens, or null. The text is not decoded. */
+/** The page a launch-argument text opens, or null. The text is not decoded: the page gets the values as they were written. */
 export function launchTarget(args: string): string | null {
   const first = args.indexOf('?')
   if (first < 0) return null
@@ -62,7 +63,7 @@ export function launchTarget(args: string): string | null {
     if (eq > 0) values[pair.slice(0, eq)] = pair.slice(eq + 1)
   }
   if (!values.path) return null
-  return values.path + '?' + PASSED_ON.map((key) => key + '=' + (values[key] ?? '')).join('&')
+  return pageUrl(values.path, Object.fromEntries(PASSED_ON.map((key) => [key, values[key] ?? ''])))
 }
 
 /** On every show: open the page the launch arguments name, once. */

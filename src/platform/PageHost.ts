@@ -1,9 +1,10 @@
 // Hosts one page of the stack: its scroll area, and the system navigation bar
 // for pages that do not draw their own top bar. Hidden pages stay mounted.
 
-import { defineComponent, h, onMounted, ref, type ComponentPublicInstance, type PropType } from 'vue'
+import { defineComponent, h, onMounted, ref, watchEffect, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
 import { navigateBack, pageCreated, reachBottom, stack, type PageEntry } from './pageStack'
 import { platform } from './registry'
+import { setWindowTitle } from './windowTitle'
 import './page-host.css'
 
 /** How near the bottom (px) counts as having reached it. */
@@ -23,6 +24,10 @@ const PageHost = defineComponent({
     let firedAtHeight = -1
     onMounted(() => {
       props.entry.scrollEl = scroller.value
+    })
+    // the shown page names the window, so browser tabs and history entries tell pages apart
+    watchEffect(() => {
+      if (props.visible) setWindowTitle(props.entry.route.title)
     })
     const onScroll = () => {
       const el = scroller.value
@@ -72,6 +77,14 @@ const PageHost = defineComponent({
 })
 
 export default PageHost
+
+/** The page a component is drawn in, or null for one outside the page stack. */
+export function pageOf(instance: ComponentInternalInstance): PageEntry | null {
+  for (let node = instance.parent; node; node = node.parent) {
+    if (node.type === PageHost) return (node.props as { entry: PageEntry }).entry
+  }
+  return null
+}
 
 /** Lets the page stack know a page's root instance exists, so that it gets onLoad and onShow. */
 export const PageLifecycleMixin = defineComponent({

@@ -133,11 +133,12 @@ describe('page stack', () => {
     },
   )
 
-  it('hands query values to onLoad as the texts they were in the path', async () => {
+  it('hands query values to onLoad decoded once; a stray "%" stays as it is', async () => {
     const { h, log } = await mountRecording()
-    await h.open(SETTINGS + '?name=a%20b&empty=&flag&x=1=2')
-    expect(log[1]).toBe('onLoad 系统设置 ' + JSON.stringify({ name: 'a%20b', empty: '', flag: '', x: '1=2' }))
-    expect(h.top().query).toEqual({ name: 'a%20b', empty: '', flag: '', x: '1=2' })
+    await h.open(SETTINGS + '?name=a%20b&twice=%2520&empty=&flag&x=1=2&off=50%')
+    const query = { name: 'a b', twice: '%20', empty: '', flag: '', x: '1=2', off: '50%' }
+    expect(log[1]).toBe('onLoad 系统设置 ' + JSON.stringify(query))
+    expect(h.top().query).toEqual(query)
   })
 
   it('runs the hooks of every mixin and of the page itself', async () => {
@@ -159,6 +160,24 @@ describe('page stack', () => {
     expect(h.find({ css: '.system-nav-bar__title' }).textContent).toBe('注销账户')
     await h.open(SETTINGS)
     expect(h.findAll({ css: '.system-nav-bar' })).toHaveLength(0)
+  })
+})
+
+describe('window title', () => {
+  it('is the route title of the page shown, on every push, back and relaunch', async () => {
+    const h = await mountApp()
+    const titles = [document.title]
+    await h.open(SETTINGS)
+    titles.push(document.title)
+    await h.open('/pages/TUI-Chat/chat')
+    titles.push(document.title)
+    await navigateBack()
+    await h.flush()
+    titles.push(document.title)
+    await reLaunch(MY)
+    await h.flush()
+    titles.push(document.title)
+    expect(titles).toEqual(['首页', '系统设置', '登录', '系统设置', '我的'])
   })
 })
 

@@ -4,8 +4,9 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { reportError } from './errors'
 import { defaultModule, onPlatformReset, platform } from './registry'
+import { pageUrl, parseUrl, type PageQuery } from './pageAddress'
 
-export type PageQuery = Record<string, string>
+export { parseUrl, type PageQuery }
 
 /** One entry of the route table. */
 export interface RouteDef {
@@ -42,7 +43,7 @@ export interface PageEntry {
   /** "/pages/..." without the query */
   path: string
   query: PageQuery
-  /** path and query as the address shows them */
+  /** path and query as the address shows them, every value encoded */
   fullPath: string
   component: Component
   instance: ComponentPublicInstance | null
@@ -52,7 +53,7 @@ export interface PageEntry {
 
 export interface OpenTarget {
   url: string
-  /** extra query keys that reach the page as they are, without encoding */
+  /** further query values, encoded into the address like any other */
   params?: Record<string, unknown>
 }
 
@@ -90,22 +91,6 @@ export function mergeHooks(to: unknown, from: unknown): unknown[] {
   return [...new Set([...flat(to), ...flat(from)])]
 }
 
-/** Splits "path?a=1&b=2" into the path and the query; the values stay the texts they were. */
-export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const mark = url.indexOf('?')
-  const rawPath = mark < 0 ? url : url.slice(0, mark)
-  const query: PageQuery = {}
-  if (mark >= 0) {
-    for (const pair of url.slice(mark + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      if (eq < 0) query[pair] = ''
-      else query[pair.slice(0, eq)] = pair.slice(eq + 1)
-    }
-  }
-  return { path: rawPath.startsWith('/') ? rawPath : '/' + rawPath, query }
-}
-
 function toTarget(target: string | OpenTarget): OpenTarget {
   return typeof target === 'string' ? { url: target } : target
 }
@@ -116,13 +101,9 @@ async function makeEntry(target: OpenTarget): Promise<PageEntry | null> {
     console.warn('[pages] no page at', target.url)
     return null
   }
-  const { path, query } = parseUrl(target.url)
-  let fullPath = target.url.startsWith('/') ? target.url : '/' + target.url
-  for (const [key, value] of Object.entries(target.params ?? {})) {
-    const text = value === undefined || value === null ? '' : String(value)
-    query[key] = text
-    fullPath += (fullPath.includes('?') ? '&' : '?') + key + '=' + encodeURIComponent(text)
-  }
+  // the address is read back as a reload reads it, so the live query and the reloaded one agree
+  const { path, query } = parseUrl(pageUrl(target.url, target.params))
+  const fullPath = pageUrl(path, query)
   const component = markRaw(await platform.pages.loadPage(route)) as Component
   return { id: nextId++, route, path, query, fullPath, component, instance: null, scrollTop: 0, scrollEl: null }
 }

@@ -18,6 +18,7 @@ import type { MediaPlatform } from './media'
 import type { WechatService } from './wechat'
 import type { UiService } from './ui'
 import type { PageStackSetup } from './pageStack'
+import type { WindowService } from './windowTitle'
 
 export interface PlatformModules {
   /** what start-up hands the page stack: the route table, the status bar, the guarded open */
@@ -31,6 +32,8 @@ export interface PlatformModules {
   media: MediaPlatform
   wechat: WechatService
   ui: UiService
+  /** the window's title */
+  window: WindowService
 }
 
 export type ModuleName = keyof PlatformModules

@@ -1,6 +1,6 @@
 // Installs the shared page services on the app, in the order start-up needs them.
 
-import type { App, ComponentOptions } from 'vue'
+import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
 import { apiUrls } from '@/api/apiUrls'
@@ -10,8 +10,8 @@ import { reportError } from '@/platform/errors'
 import { GlobalPageMixin } from './globalPage'
 import { filters } from './filters'
 import { chooseLanguage, language, t } from './i18n'
-import { message, util } from './message'
-import { api } from './request'
+import { boundMessage, util } from './message'
+import { boundApi } from './request'
 import { createRouter, setRouter } from './router'
 import { LANGUAGE_TYPE, useAppStore } from './store'
 import { validate } from './validate'
@@ -19,11 +19,26 @@ import { StatusBarMixin } from './statusBar'
 import { rpx } from './rpx'
 import { appWidgets } from '@/components/widgets'
 import { PageLifecycleMixin } from '@/platform/PageHost'
+import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
+
+/**
+ * Each page and widget asks the backend through its own client, whose
+ * replies die with it, and toasts through its own service, which is silent
+ * while its page is not the one shown.
+ */
+const PageBoundServicesMixin = {
+  beforeCreate(this: ComponentPublicInstance) {
+    const lifetime = () => lifetimeOf(this)
+    this.$api = boundApi(lifetime)
+    this.$message = boundMessage(lifetime)
+  },
+}
 
 export function installServices(app: App): void {
   for (const hook of [...PAGE_HOOKS, 'onLaunch']) app.config.optionMergeStrategies[hook] = mergeHooks
   app.config.errorHandler = (error) => reportError(error)
   app.mixin(PageLifecycleMixin as ComponentOptions)
+  app.mixin(LifetimeMixin as ComponentOptions)
 
   // 1. app-wide widgets
   for (const [name, widget] of Object.entries(appWidgets)) app.component(name, widget)
@@ -44,8 +59,14 @@ export function installServices(app: App): void {
   app.use(pinia)
   const props = app.config.globalProperties
   props.$urouter = urouter
-  props.$api = api
-  props.$message = message
+  app.mixin(PageBoundServicesMixin as ComponentOptions)
+  // timed steps that die with the page or widget that scheduled them
+  props.$later = function (this: ComponentPublicInstance, ms: number, step: () => void) {
+    return lifetimeOf(this).later(ms, step)
+  }
+  props.$every = function (this: ComponentPublicInstance, ms: number, step: () => void) {
+    return lifetimeOf(this).every(ms, step)
+  }
   props.$util = util
   props.$store = useAppStore(pinia)
   props.validate = validate

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, mountApp, ok, WECHAT_UNBOUND, type Harness } from '../../tests/harness'
 import { imFail, imOk } from '@/im/client'
 import { sendSmsCode } from '../../server/sms'
+import { navigateBack } from '@/platform/pageStack'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const LOGON = '/pages/tabBar/logon/logon'
@@ -112,6 +113,25 @@ describe('login completion', () => {
     await h.advance(1000)
     expect(h.toasts.at(-1)).toBe('登录失败，请重试')
     expect(h.stack()).toEqual(path.before)
+    expectLoggedOut(h)
+  })
+
+  const leavings = [
+    { how: 'goes back', leave: () => navigateBack(1), left: (before: string[]) => before.slice(0, -1) },
+    { how: 'opens another page', leave: (h: Harness) => h.open('/pages/news/myFans/myFans'), left: (before: string[]) => [...before, '/pages/news/myFans/myFans'] },
+  ]
+  const leftCases = paths.flatMap((path) => leavings.map((l) => ({ ...l, path, name: path.name })))
+
+  it.each(leftCases)('$name: a user who $how during the wait is logged out of IM again, with nothing stored', async ({ path, leave, left }) => {
+    const h = await mountApp()
+    await path.run(h)
+    expect(h.im.callsTo('login')).toHaveLength(1)
+    await leave(h)
+    await h.advance(path.wait)
+    expect(h.im.callsTo('updateMyProfile')).toEqual([])
+    expect(h.im.callsTo('logout')).toHaveLength(1)
+    expect(h.stack()).toEqual(left(path.before))
+    expect(h.toasts).not.toContain('登录失败，请重试')
     expectLoggedOut(h)
   })
 

@@ -2,34 +2,50 @@
 // the loading indicator, which stays up through an accepted login for the
 // completion to close.
 
+import type { ComponentPublicInstance } from 'vue'
 import { isOk } from '@/api/envelope'
+import { lifetimeOf } from '@/platform/lifetime'
 import { hideLoading, showLoading } from '@/platform/ui'
 import type { ApiUrl } from '@/api/apiUrls'
 import type { ParamsOf } from '@/api/contract'
 import type { LoginAnswer } from '@/api/records'
-import { message } from './message'
-import { api } from './request'
 
 /** The login forms' endpoints: password, SMS code, phone binding. */
 type LoginKey = 'post5c78dbfd977cf' | 'post5c78dca45ebc1' | 'post5d7757d28d076'
 
 /**
- * The server's answer data of an accepted login. A refused one closes the
- * indicator, shows the server's message and answers null; a request that got
- * no answer closes the indicator and rejects as it did.
+ * Sends a login request of the page under the loading indicator, which stays
+ * up after an answer. A request that got no answer closes the indicator and
+ * rejects as it did; when the user leaves the page first, the indicator goes
+ * with the page and the answer is dropped.
  */
-export async function postLogin<K extends LoginKey>(url: ApiUrl<K>, params: ParamsOf<K>, loadingTitle: string): Promise<{ data: LoginAnswer } | null> {
+export async function sendUnderLoading<T>(page: ComponentPublicInstance, loadingTitle: string, request: () => Promise<T>): Promise<T> {
   showLoading({ title: loadingTitle })
-  let res
+  const release = lifetimeOf(page).onEnd(hideLoading)
   try {
-    res = await api.post<LoginKey>(url, params)
+    return await request()
   } catch (error) {
     hideLoading()
     throw error
+  } finally {
+    release()
   }
+}
+
+/**
+ * The server's answer data of an accepted login. A refused one closes the
+ * indicator, shows the server's message and answers null.
+ */
+export async function postLogin<K extends LoginKey>(
+  page: ComponentPublicInstance,
+  url: ApiUrl<K>,
+  params: ParamsOf<K>,
+  loadingTitle: string,
+): Promise<{ data: LoginAnswer } | null> {
+  const res = await sendUnderLoading(page, loadingTitle, () => page.$api.post<LoginKey>(url, params))
   if (!isOk(res.data)) {
     hideLoading()
-    message.info(res.data.msg)
+    page.$message.info(res.data.msg)
     return null
   }
   return { data: res.data.data }

@@ -1,6 +1,7 @@
 // Toasts and the confirm dialog as pages call them.
 
 import { showModal, showToast } from '@/platform/ui'
+import type { Lifetime } from '@/platform/lifetime'
 
 export const message = {
   /** Shows the text briefly over the page and returns at once. */
@@ -30,4 +31,17 @@ export const util = {
 }
 
 export type Message = typeof message
+
+/**
+ * The toast service of one page or widget (its `$message`): it speaks only
+ * while its page is the top page, so a late answer of a page that closed or
+ * went under another one says nothing over the page the user is on.
+ */
+export function boundMessage(lifetime: () => Lifetime): Message {
+  return {
+    info(text: unknown): void {
+      if (lifetime().onTop) message.info(text)
+    },
+  }
+}
 export type Util = typeof util

@@ -33,12 +33,7 @@ const FixturePage = defineComponent({
     const ZqEmpty = resolveComponent('zq-empty')
     return render('div', [
       ...this.dataList.map((row) => render('p', { class: 'row' }, row.title)),
-      render(ZqEmpty, {
-        isLoadInit: this.isLoadInit,
-        listDataLength: this.listDataLength,
-        pagingListLoadedAll: this.pagingListLoadedAll,
-        pagingListNoListData: this.pagingListNoListData,
-      }),
+      render(ZqEmpty, this.pagingListFooter),
     ])
   },
 })
@@ -146,6 +141,25 @@ describe('PagingListMixin', () => {
     await h.scrollToBottom()
     expect(h.backend.requestsTo(ENDPOINT).map((r) => r.params.page)).toEqual(['1', '2', '2'])
     expect(shown()).toHaveLength(16)
+  })
+
+  it.each([
+    ['a failed reply', fail('系统繁忙')],
+    ['no answer', transportFailure()],
+  ])('after %s to the first page shows the empty state and asks again when the user taps retry', async (_, failure) => {
+    const { h, shown } = await openList(failure)
+    expect(h.text()).toContain('暂无数据')
+    expect(h.text()).not.toContain('加载中')
+
+    h.backend.reply(ENDPOINT, pages({ 1: rows(1, 3) }))
+    await h.tap('重新加载')
+    expect(h.backend.requestsTo(ENDPOINT).map((r) => r.params)).toEqual([
+      { type: '1', page: '1', list_rows: '15' },
+      { type: '1', page: '1', list_rows: '15' },
+    ])
+    expect(shown()).toEqual(rows(1, 3).map((r) => r.title))
+    expect(h.text()).toContain('已加载全部数据')
+    expect(h.has('重新加载')).toBe(false)
   })
 
   it('drops an answer that arrives after the page was left', async () => {

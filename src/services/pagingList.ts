@@ -41,6 +41,7 @@ interface PagingPage {
   listDataLength: number
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
+  pagingListFailed: boolean
   pagingListPostData(): Params
   $api: Api
 }
@@ -63,7 +64,16 @@ async function requestPage(vm: PagingPage, page: number): Promise<void> {
   }
   if (run !== state.run) return
   state.busy = false
-  if (!reply || !isOk(reply)) return
+  if (!reply || !isOk(reply)) {
+    // An empty list cannot scroll, so no later arrival at the bottom would ask
+    // again: a first page that failed says so, and the footer offers a retry.
+    // A later page keeps its rows and its footer, and is asked again at the bottom.
+    if (page === 1) {
+      vm.isLoadInit = true
+      vm.pagingListFailed = true
+    }
+    return
+  }
   const rows = isPagedList(reply.data) ? pageRows(reply.data) : []
   if (rows.length) vm.listData.push(...rows)
   state.pagesLoaded = page
@@ -90,7 +100,29 @@ export const PagingListMixin = defineComponent({
       listDataLength: 0,
       pagingListLoadedAll: false,
       pagingListNoListData: false,
+      /** the first page of the current list failed or got no answer */
+      pagingListFailed: false,
     }
+  },
+  computed: {
+    /** Everything the `zq-empty` footer takes, its retry included: `<zq-empty v-bind="pagingListFooter" />`. */
+    pagingListFooter(): {
+      isLoadInit: boolean
+      listDataLength: number
+      pagingListLoadedAll: boolean
+      pagingListNoListData: boolean
+      pagingListFailed: boolean
+      onRetry: () => void
+    } {
+      return {
+        isLoadInit: this.isLoadInit,
+        listDataLength: this.listDataLength,
+        pagingListLoadedAll: this.pagingListLoadedAll,
+        pagingListNoListData: this.pagingListNoListData,
+        pagingListFailed: this.pagingListFailed,
+        onRetry: () => this.pagingListToggle(),
+      }
+    },
   },
   onLoad() {
     if (this.allowOnloadGetList) this.pagingListToggle()
@@ -122,6 +154,7 @@ export const PagingListMixin = defineComponent({
       this.listDataLength = 0
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
+      this.pagingListFailed = false
       void requestPage(this, 1)
     },
   },

@@ -14,6 +14,7 @@ import { loginToken } from './store'
 import type { ApiKey, ApiUrl } from '@/api/apiUrls'
 import type { DataOf, ParamsOf } from '@/api/contract'
 import type { Envelope, Reply } from '@/api/envelope'
+import type { Lifetime } from '@/platform/lifetime'
 
 export type Params = Record<string, unknown>
 
@@ -76,3 +77,19 @@ export const api = {
 }
 
 export type Api = typeof api
+
+/**
+ * The request client of one page or widget (its `$api`): an answer, or the
+ * failure of a request that got none, reaches the caller only while the
+ * caller is alive. A page that closed before its reply came does nothing with it.
+ */
+export function boundApi(lifetime: () => Lifetime): Api {
+  return {
+    get<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>) {
+      return lifetime().bind(api.get<K>(value, ...params))
+    },
+    post<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>) {
+      return lifetime().bind(api.post<K>(value, ...params))
+    },
+  }
+}

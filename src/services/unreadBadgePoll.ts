@@ -1,11 +1,12 @@
 // Keeps a tab page's `num` (the IM total unread count its tab bar shows as a
 // red dot) fresh while the page is shown. The tab pages decide when to start
-// it; stopping is the mixin's own business, on hide and on unload, so that a
-// page hidden under another one or closed by a relaunch never leaves a timer
-// behind.
+// it; stopping is the mixin's own business, on hide, and the poll dies with
+// the page, so that a page hidden under another one or closed by a relaunch
+// never leaves a timer behind.
 
 import { defineComponent, type ComponentInternalInstance } from 'vue'
 import { imClient } from '@/im/client'
+import type { Cancel } from '@/platform/lifetime'
 
 /** How often the unread count is copied, ms; the first copy comes one interval after the start. */
 export const UNREAD_POLL_INTERVAL = 3000
@@ -13,24 +14,30 @@ export const UNREAD_POLL_INTERVAL = 3000
 interface PollState {
   /** between the page's onShow and its onHide / onUnload */
   shown: boolean
-  timer: ReturnType<typeof setInterval> | null
+  stop: Cancel | null
 }
 
-// Kept off the component's data: a timer handle is nothing to render.
+// Kept off the component's data: a timer is nothing to render.
 const polls = new WeakMap<ComponentInternalInstance, PollState>()
 
 function pollOf(instance: ComponentInternalInstance): PollState {
   let state = polls.get(instance)
   if (!state) {
-    state = { shown: false, timer: null }
+    state = { shown: false, stop: null }
     polls.set(instance, state)
   }
   return state
 }
 
 function stop(state: PollState): void {
-  if (state.timer !== null) clearInterval(state.timer)
-  state.timer = null
+  state.stop?.()
+  state.stop = null
+}
+
+function hidden(instance: ComponentInternalInstance): void {
+  const state = pollOf(instance)
+  state.shown = false
+  stop(state)
 }
 
 export const UnreadBadgePollMixin = defineComponent({
@@ -46,17 +53,10 @@ export const UnreadBadgePollMixin = defineComponent({
     pollOf(this.$).shown = true
   },
   onHide() {
-    const state = pollOf(this.$)
-    state.shown = false
-    stop(state)
+    hidden(this.$)
   },
   onUnload() {
-    const state = pollOf(this.$)
-    state.shown = false
-    stop(state)
-  },
-  beforeUnmount() {
-    stop(pollOf(this.$))
+    hidden(this.$)
   },
   methods: {
     /**
@@ -67,9 +67,9 @@ export const UnreadBadgePollMixin = defineComponent({
       const state = pollOf(this.$)
       if (!state.shown) return false
       stop(state)
-      state.timer = setInterval(() => {
+      state.stop = this.$every(UNREAD_POLL_INTERVAL, () => {
         this.num = imClient().getTotalUnreadMessageCount()
-      }, UNREAD_POLL_INTERVAL)
+      })
       return true
     },
     stopUnreadBadgePoll(): void {

@@ -10,10 +10,17 @@ import type { filters } from '@/services/filters'
 import type { apiUrls } from '@/api/apiUrls'
 import type { SystemConfig } from '@/config'
 import type { PageQuery } from '@/platform/pageStack'
+import type { Cancel } from '@/platform/lifetime'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
+    /** the request client of this page or widget: replies that come after it is gone are dropped */
     $api: Api
+    /** runs `step` once after `ms` if this page is then the top page; dies with this page or widget */
+    $later: (ms: number, step: () => void) => Cancel
+    /** runs `step` every `ms` (also under a covering page) until cancelled or this page or widget goes */
+    $every: (ms: number, step: () => void) => Cancel
+    /** toasts of this page or widget: silent while its page is not the top page */
     $message: Message
     $urouter: Router
     $store: AppStore

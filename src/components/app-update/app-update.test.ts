@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { fail, IOS, mountApp, ok, status, text, transportFailure, type Reply } from '../../../tests/harness'
+import { navigateBack } from '@/platform/pageStack'
 
 const PACKAGE = 'https://cdn.example/vantoro-1.4.9.apk'
 
@@ -86,6 +87,19 @@ describe('app-update', () => {
       expect(h.downloads.last()!.aborted).toBe(true)
       expect(h.toasts).toEqual(['取消下载'])
       expect(h.text()).not.toContain('修复了已知问题')
+      expect(h.native.installed).toEqual([])
+    })
+
+    it('aborts a running download silently when its page closes', async () => {
+      const h = await mountApp({ loginAs: 1001 })
+      h.backend.reply('publicUpdateAPP', offer({}))
+      await h.open('/pages/set/system/system')
+      await h.tap('检查更新')
+      await h.tap('立即更新')
+      await navigateBack(1)
+      await h.flush()
+      expect(h.downloads.last()!.aborted).toBe(true)
+      expect(h.toasts).toEqual([])
       expect(h.native.installed).toEqual([])
     })
 

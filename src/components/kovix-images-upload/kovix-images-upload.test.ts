@@ -57,6 +57,23 @@ describe('kovix-images-upload', () => {
     expect(h.text()).toContain('最多上传3/9张图片')
   })
 
+  it.each([
+    { preset: '', added: ',,id-a', afterDelete: ',id-a' },
+    { preset: '5', added: '5,,id-a', afterDelete: '5,id-a' },
+    { preset: '5,6,7', added: '5,6,id-a', afterDelete: '5,id-a' },
+  ])('keeps each id beside its image when img-list is preset with ids "$preset"', async ({ preset, added, afterDelete }) => {
+    const { h, form } = await openGallery([url(0), url(1)], preset)
+    h.backend.reply('UPLOAD_IMAGE_URL', storedFor)
+    h.media.nextImages(['blob:a'])
+    await h.tap({ testId: 'add' })
+    expect(form.images).toEqual([url(0), url(1), url('a')])
+    expect(form.ids).toBe(added)
+
+    await h.tap({ testId: 'delete-1' })
+    expect(form.images).toEqual([url(0), url('a')])
+    expect(form.ids).toBe(afterDelete)
+  })
+
   it('adds nothing when the user picks nothing', async () => {
     const { h, form } = await openGallery([url(0)], '5')
     await h.tap({ testId: 'add' })

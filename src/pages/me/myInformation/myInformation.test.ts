@@ -241,6 +241,20 @@ describe('profile: save', () => {
     expect(h.im.callsTo('updateMyProfile')).toEqual([])
   })
 
+  it.each([
+    ['no data', null],
+    ['data without userinfo', {}],
+  ])('a save answered with %s keeps the stored user and still goes back', async (_, data) => {
+    const h = await openProfile()
+    const stored = h.store.userInfo
+    h.backend.reply(SAVE, ok(data))
+    await h.tap('保存')
+    expect(h.store.userInfo).toEqual(stored)
+    expect(h.storage(USER_INFO)).toEqual(stored)
+    await h.advance(1000)
+    expect(h.stack()).toEqual([HOME])
+  })
+
   it('leaving before the 1000 ms are up closes no further page', async () => {
     const h = await openProfile()
     await h.tap('保存')
