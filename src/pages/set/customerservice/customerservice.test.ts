@@ -43,7 +43,7 @@ describe('customer service', () => {
     { shown: '+86 138 0000 0001', dialled: '+8613800000001' },
     { shown: '10086;wait=1#', dialled: '10086' },
     { shown: '010-1234 转 8', dialled: '010-1234' },
-    { shown: '客服 400-820-8820', dialled: '' },
+    { shown: '客服 400-820-8820', dialled: '400-820-8820' },
     { shown: '', dialled: '' },
   ])('"拨打电话" dials "$dialled" for "$shown"', async ({ shown, dialled }) => {
     const h = await mountApp({ loginAs: 1001 })
