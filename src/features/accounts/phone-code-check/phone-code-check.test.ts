@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountApp, ok } from '../../../tests/harness'
-import { lastSmsCode } from '../../../server/sms'
+import { fail, mountApp, ok } from '../../../../tests/harness'
+import { lastSmsCode } from '../../../../server/sms'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const HUB = '/pages/set/cardAndSafe/cardAndSafe'
