@@ -8,6 +8,7 @@ import { ENTRY_PAGE, findRoute, loadPage } from '@/routes'
 import { createImClient } from '@/im/client'
 import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
 import { installServices } from '@/services/install'
+import { appWidgets } from '@/components/widgets'
 import { computeStatusBar, setStatusBar, statusBarValues } from '@/services/statusBar'
 import { useAppStore } from '@/services/store'
 import { router } from '@/services/router'
@@ -107,7 +108,7 @@ export async function startApp(container: Element | string, hooks: StartHooks = 
     },
   })
   const app = createApp(AppEntry)
-  installServices(app)
+  installServices(app, appWidgets)
   hooks.configure?.(app)
   const root = app.mount(container)
   callHook(root, 'onLaunch')

@@ -1,6 +1,6 @@
 // Installs the shared page services on the app, in the order start-up needs them.
 
-import type { App, ComponentOptions, ComponentPublicInstance } from 'vue'
+import type { App, Component, ComponentOptions, ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG, needLoginPages } from '@/config'
 import { apiUrls } from '@/api/apiUrls'
@@ -17,7 +17,6 @@ import { LANGUAGE_TYPE, useAppStore } from './store'
 import { validate } from './validate'
 import { StatusBarMixin } from './statusBar'
 import { rpx } from './rpx'
-import { appWidgets } from '@/components/widgets'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
@@ -34,14 +33,15 @@ const PageBoundServicesMixin = {
   },
 }
 
-export function installServices(app: App): void {
+/** `widgets`: the app-wide widgets by tag name, handed in by start-up (they stand above the services). */
+export function installServices(app: App, widgets: Record<string, Component>): void {
   for (const hook of [...PAGE_HOOKS, 'onLaunch']) app.config.optionMergeStrategies[hook] = mergeHooks
   app.config.errorHandler = (error) => reportError(error)
   app.mixin(PageLifecycleMixin as ComponentOptions)
   app.mixin(LifetimeMixin as ComponentOptions)
 
   // 1. app-wide widgets
-  for (const [name, widget] of Object.entries(appWidgets)) app.component(name, widget)
+  for (const [name, widget] of Object.entries(widgets)) app.component(name, widget)
 
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)
