@@ -3,7 +3,6 @@
 // `message` (codes in IM_CODE).
 
 import type { ImAnswerOf, ImArgs, ImCommandName } from './commands'
-import type { ImUploadAnswer, ImUploadFile } from './uploadPlugins'
 
 /** The IM client's event names that pages subscribe to. */
 export const IM_EVENT = {
@@ -72,3 +71,15 @@ export type ImClient = ImClientOwn & ImCommandMethods
 export type ImAsyncCall = ImCommandName | 'uploadFile'
 
 export type ImClientFactory = (appId: number) => ImClient
+
+export interface ImUploadFile {
+  /** local address of the file (the picker's or recorder's) */
+  filePath: string
+  /** 0..100 as the upload goes */
+  onProgress?: (percent: number) => void
+}
+
+export interface ImUploadAnswer {
+  /** where the stored file is served */
+  url: string
+}

@@ -6,19 +6,7 @@
 import { IM_UPLOAD_URL, timeouts } from '@/config'
 import { uploadFile } from '@/platform/http'
 import { IM_CODE, IM_SESSION_HEADER } from './protocol'
-import { imFail, imOk, type ImResult } from './types'
-
-export interface ImUploadFile {
-  /** local address of the file (the picker's or recorder's) */
-  filePath: string
-  /** 0..100 as the upload goes */
-  onProgress?: (percent: number) => void
-}
-
-export interface ImUploadAnswer {
-  /** where the stored file is served */
-  url: string
-}
+import { imFail, imOk, type ImResult, type ImUploadAnswer, type ImUploadFile } from './types'
 
 export interface ImUploadPlugin {
   readonly kind: 'object-storage' | 'file'
