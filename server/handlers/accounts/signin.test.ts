@@ -119,27 +119,34 @@ describe('registration and password reset', () => {
 describe('new accounts', () => {
   it.each([
     {
-      name: 'registered with a phone: no sex chosen',
+      name: 'registered with a phone: no sex chosen, a nickname that shows only the last four digits',
       sex: '',
+      nickname: '用户0009',
       create: async (demo: DemoBackend) => {
         await call(demo, 'post62e4f2138bd91', { mobile: '13900000009', code: sendSmsCode(demo.state, '13900000009', '1'), type: '1', password: 'newpass1' })
       },
     },
     {
-      name: "bound to a WeChat identity: the identity's gender",
+      name: "bound to a WeChat identity: the identity's gender and nickname",
       sex: String(UNBOUND.gender),
+      nickname: UNBOUND.nickName,
       create: async (demo: DemoBackend) => {
         await call(demo, 'user_social_login', social(UNBOUND.openId, issueWechatCode(demo.state, UNBOUND.openId)!))
         const code = sendSmsCode(demo.state, '13900000009', '5')
         await call(demo, 'post5d7757d28d076', { unionId: UNBOUND.unionId, openId: UNBOUND.openId, mobile: '13900000009', code, client_id: '', password: 'newpass1' })
       },
     },
-  ])('$name', async ({ create, sex }) => {
+  ])('$name', async ({ create, sex, nickname }) => {
     const demo = backend()
+    const before = demo.state.users.all.map((u) => u.id)
     await create(demo)
     expect(demo.state.users.byMobile('13900000009')?.sex).toBe(sex)
     const login = await call(demo, 'post5c78dbfd977cf', { mobile: '13900000009', password: 'newpass1' })
-    expect(login.data.userinfo.sex).toBe(sex)
+    expect(login.data.userinfo).toMatchObject({ sex, user_nickname: nickname, mobile: '13900000009' })
+    // a fresh id, whose token acts for the new account and nobody else
+    expect(before).not.toContain(login.data.userinfo.id)
+    expect(demo.state.users.all.filter((u) => u.id === login.data.userinfo.id)).toHaveLength(1)
+    expect(demo.state.users.userByToken(login.data.userinfo.user_token)?.mobile).toBe('13900000009')
   })
 
   it('the profile save answers the same login user record as a login, with the token it was saved with', async () => {
