@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../../src/api/apiUrls'
 import { createDemoBackend } from '../../backend'
 import { sendSmsCode } from '../../sms'
-import { checkPassword, findUser, issueToken } from '../../state'
+import { checkPassword, createState, findUser, issueToken } from '../../state'
+
+/** The backend's clock stands still at this local time until a test moves it on. */
+const START = new Date(2025, 0, 2, 3, 4, 5).getTime()
 
 function demo() {
-  const backend = createDemoBackend({ testMode: true, log: () => {} })
+  const backend = createDemoBackend({ testMode: true, log: () => {}, state: createState({ now: () => START }) })
   const token = issueToken(backend.state, 1001)
   const call = async (key: ApiKey, params: Record<string, unknown> = {}, as = token) =>
     (
@@ -90,10 +93,42 @@ describe('binding a new phone', () => {
   const bind = (d: ReturnType<typeof demo>, mobile = '13900000009') =>
     d.call('post5f6c915d69d1f', { mobile, code: sendSmsCode(d.state, mobile, '5'), old_mobile: '13800000001' })
 
-  it('is refused without a passed old-phone check, even with a right code for the new phone', async () => {
+  it.each([
+    { name: 'without a passed old-phone check', open: async () => {} },
+    {
+      name: "with another user's check",
+      open: async (d: ReturnType<typeof demo>) => {
+        const code = sendSmsCode(d.state, '13800000002', '4')
+        expect(await d.call('check_verify_code', { code, type: 4 }, issueToken(d.state, 1002))).toMatchObject({ code: 1 })
+      },
+    },
+    {
+      name: 'with a check that has run out',
+      open: async (d: ReturnType<typeof demo>) => {
+        await passOldPhone(d)
+        d.state.clock.advance(10 * 60 * 1000)
+      },
+    },
+    {
+      name: 'with a password-change code checked in place of the old-phone code',
+      open: async (d: ReturnType<typeof demo>) => {
+        const code = sendSmsCode(d.state, '13800000001', '2')
+        expect(await d.call('check_verify_code', { code, type: 4 })).toMatchObject({ code: 0, msg: '验证码错误' })
+        expect(await d.call('check_verify_code', { code, type: 2 })).toMatchObject({ code: 1 })
+      },
+    },
+  ])('is refused $name, even with a right code for the new phone', async ({ open }) => {
     const d = demo()
+    await open(d)
     expect(await bind(d)).toMatchObject({ code: 0, msg: '请先验证原手机号' })
     expect(d.me().mobile).toBe('13800000001')
+  })
+
+  it('binds with a check passed just under ten minutes before', async () => {
+    const d = demo()
+    await passOldPhone(d)
+    d.state.clock.advance(10 * 60 * 1000 - 1)
+    expect(await bind(d)).toMatchObject({ code: 1 })
   })
 
   it('binds after the check and uses the check up', async () => {
@@ -110,14 +145,6 @@ describe('binding a new phone', () => {
     expect(await d.call('post5f6c915d69d1f', { mobile: '13900000009', code: '0000', old_mobile: '13800000001' })).toMatchObject({ code: 0 })
     expect(await bind(d, '13800000002')).toMatchObject({ code: 0, msg: '该手机号已被绑定' })
     expect(await bind(d)).toMatchObject({ code: 1 })
-  })
-
-  it("does not let another user's check stand for this one", async () => {
-    const d = demo()
-    const other = issueToken(d.state, 1002)
-    const code = sendSmsCode(d.state, '13800000002', '4')
-    expect(await d.call('check_verify_code', { code, type: 4 }, other)).toMatchObject({ code: 1 })
-    expect(await bind(d)).toMatchObject({ code: 0, msg: '请先验证原手机号' })
   })
 })
 
