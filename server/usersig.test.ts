@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHmac } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { signUserSig, USER_SIG_VALIDITY, UserSigIssuer, verifyUserSig } from './usersig'
 
@@ -10,6 +11,13 @@ function tamper(sig: string, change: (body: Record<string, unknown>) => void): s
   const body = JSON.parse(Buffer.from(sig, 'base64url').toString())
   change(body)
   return Buffer.from(JSON.stringify(body)).toString('base64url')
+}
+
+/** A signature made with the right secret over fields of any type, as a faulty signer might. */
+function signedAsIs(fields: Record<string, unknown>): string {
+  const text = JSON.stringify([fields.appId, fields.userId, fields.time, fields.expire, fields.nonce])
+  const sig = createHmac('sha256', SECRET).update(text).digest('base64url')
+  return Buffer.from(JSON.stringify({ ...fields, sig })).toString('base64url')
 }
 
 describe('user signatures', () => {
@@ -32,6 +40,19 @@ describe('user signatures', () => {
     ['that is empty', '', 'malformed'],
   ])('are refused when %s', (_, sig, reason) => {
     expect(verifyUserSig(SECRET, APP, sig, NOW)).toEqual({ ok: false, reason })
+  })
+
+  // Were a text time taken, time + expire would join as text and the signature would never run out.
+  const fields = { appId: APP, userId: '1001', time: NOW / 1000, expire: USER_SIG_VALIDITY, nonce: 'n' }
+  it.each([
+    ['the signing time', { time: String(NOW / 1000) }],
+    ['the validity', { expire: String(USER_SIG_VALIDITY) }],
+    ['the IM application', { appId: String(APP) }],
+    ['the user id', { userId: 1001 }],
+    ['the nonce', { nonce: 7 }],
+  ])('are malformed with %s of the wrong type, even signed with the secret', (_, change) => {
+    expect(verifyUserSig(SECRET, APP, signedAsIs(fields), NOW).ok).toBe(true)
+    expect(verifyUserSig(SECRET, APP, signedAsIs({ ...fields, ...change }), NOW + 2 * USER_SIG_VALIDITY * 1000)).toEqual({ ok: false, reason: 'malformed' })
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, loginFor, mountApp, transportFailure } from '../../tests/harness'
+import { fail, loginFor, mountApp, ok, transportFailure } from '../../tests/harness'
 import { imClient, IM_CODE } from './client'
 import { genTestUserSig } from './userSig'
 
@@ -26,6 +26,8 @@ describe('user signature for an IM login', () => {
     ['for another user', { loginAs: 1001 }, '1002', undefined, '只能获取自己的签名'],
     ['while logged out', {}, '1001', undefined, '请先登录'],
     ['when the provider refuses', { loginAs: 1001 }, '1001', fail('签名服务不可用'), '签名服务不可用'],
+    ['when the provider answers a signature that is no text', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: 12345 }, ''), 'no signature'],
+    ['when the provider answers an empty signature', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: '' }, ''), 'no signature'],
     ['when the provider cannot be reached', { loginAs: 1001 }, '1001', transportFailure('connection refused'), 'connection refused'],
   ])('is refused %s, as an answer', async (_, options, userID, reply, message) => {
     const h = await mountApp(options)

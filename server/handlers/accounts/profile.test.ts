@@ -18,11 +18,23 @@ describe('profile save', () => {
   })
 
   it.each([
+    ['an avatar address as an upload answers it', { head_img: 'http://demo.test/upload/0a1b2c.jpg' }],
+    ['an https avatar address', { head_img: 'https://img.example.com/a/b.png' }],
+    ['a sex never chosen', { sex: '' }],
+  ])('saves %s', async (_, change) => {
+    const h = await mountApp({ loginAs: 1001 })
+    const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, { ...profile, ...change })
+    expect(res.data).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(findUser(h.demo.state, 1001)).toMatchObject({ ...profile, ...change })
+  })
+
+  it.each([
     ['no login', {}, '请先登录'],
     ['a script address as avatar', { head_img: 'javascript:alert(1)' }, '头像地址无效'],
     ['a blank nickname', { user_nickname: '  ' }, '请填写昵称'],
     ['an unknown sex code', { sex: '3' }, '性别无效'],
     ['a day that does not exist', { birthday: '2001-02-29' }, '请选择生日'],
+    ['an empty birthday', { birthday: '' }, '请选择生日'],
   ])('refuses %s', async (name, change, msg) => {
     const h = await mountApp(name === 'no login' ? {} : { loginAs: 1001 })
     const res = await h.vm().$api.post(apiUrls.post5cb54af125f1c, { ...profile, ...change })

@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../../src/api/apiUrls'
 import { createDemoBackend } from '../../backend'
 import { sendSmsCode } from '../../sms'
-import { checkPassword, findUser, issueToken } from '../../state'
+import { checkPassword, createState, findUser, issueToken } from '../../state'
+
+/** The backend's clock stands still at this local time until a test moves it on. */
+const START = new Date(2025, 0, 2, 3, 4, 5).getTime()
 
 function demo() {
-  const backend = createDemoBackend({ testMode: true, log: () => {} })
+  const backend = createDemoBackend({ testMode: true, log: () => {}, state: createState({ now: () => START }) })
   const token = issueToken(backend.state, 1001)
   const call = async (key: ApiKey, params: Record<string, unknown> = {}, as = token) =>
     (
@@ -90,10 +93,42 @@ describe('binding a new phone', () => {
   const bind = (d: ReturnType<typeof demo>, mobile = '13900000009') =>
     d.call('post5f6c915d69d1f', { mobile, code: sendSmsCode(d.state, mobile, '5'), old_mobile: '13800000001' })
 
-  it('is refused without a passed old-phone check, even with a right code for the new phone', async () => {
+  it.each([
+    { name: 'without a passed old-phone check', open: async () => {} },
+    {
+      name: "with another user's check",
+      open: async (d: ReturnType<typeof demo>) => {
+        const code = sendSmsCode(d.state, '13800000002', '4')
+        expect(await d.call('check_verify_code', { code, type: 4 }, issueToken(d.state, 1002))).toMatchObject({ code: 1 })
+      },
+    },
+    {
+      name: 'with a check that has run out',
+      open: async (d: ReturnType<typeof demo>) => {
+        await passOldPhone(d)
+        d.state.clock.advance(10 * 60 * 1000)
+      },
+    },
+    {
+      name: 'with a password-change code checked in place of the old-phone code',
+      open: async (d: ReturnType<typeof demo>) => {
+        const code = sendSmsCode(d.state, '13800000001', '2')
+        expect(await d.call('check_verify_code', { code, type: 4 })).toMatchObject({ code: 0, msg: '验证码错误' })
+        expect(await d.call('check_verify_code', { code, type: 2 })).toMatchObject({ code: 1 })
+      },
+    },
+  ])('is refused $name, even with a right code for the new phone', async ({ open }) => {
     const d = demo()
+    await open(d)
     expect(await bind(d)).toMatchObject({ code: 0, msg: '请先验证原手机号' })
     expect(d.me().mobile).toBe('13800000001')
+  })
+
+  it('binds with a check passed just under ten minutes before', async () => {
+    const d = demo()
+    await passOldPhone(d)
+    d.state.clock.advance(10 * 60 * 1000 - 1)
+    expect(await bind(d)).toMatchObject({ code: 1 })
   })
 
   it('binds after the check and uses the check up', async () => {
@@ -111,14 +146,6 @@ describe('binding a new phone', () => {
     expect(await bind(d, '13800000002')).toMatchObject({ code: 0, msg: '该手机号已被绑定' })
     expect(await bind(d)).toMatchObject({ code: 1 })
   })
-
-  it("does not let another user's check stand for this one", async () => {
-    const d = demo()
-    const other = issueToken(d.state, 1002)
-    const code = sendSmsCode(d.state, '13800000002', '4')
-    expect(await d.call('check_verify_code', { code, type: 4 }, other)).toMatchObject({ code: 1 })
-    expect(await bind(d)).toMatchObject({ code: 0, msg: '请先验证原手机号' })
-  })
 })
 
 describe('account cancellation', () => {
@@ -128,6 +155,12 @@ describe('account cancellation', () => {
     expect(await call('post60fa21d76a8f1', { reason: 'a&b=c' })).toMatchObject({ code: 1 })
     expect(await call('post60fa2181a3e84')).toMatchObject({ code: 1, data: { status: '-1' } })
     expect(await call('post60fa21d76a8f1', { reason: 'again' })).toMatchObject({ code: 0, msg: '审核中' })
+  })
+
+  it('dates the application as the pages show times', async () => {
+    const { call, state } = demo()
+    await call('post60fa21d76a8f1', { reason: '不想使用了' })
+    expect(state.users.cancellations.get(1001)).toMatchObject({ reason: '不想使用了', create_time: '2025-01-02 03:04:05' })
   })
 })
 
@@ -146,6 +179,50 @@ describe('feedback and reports', () => {
     expect(await d.call('post5cc3f28296cf0', params)).toMatchObject({ code: 0, msg })
   })
 
+  /** 240 characters, one of them outside the basic plane: the limit counts characters, not UTF-16 units */
+  const LONGEST = '😀' + '字'.repeat(239)
+  const sends = {
+    feedback: {
+      key: 'post5cc3f28296cf0',
+      params: (body: string, thumb: string) => ({ operationsuggestionstype_id: 1, body, thumb }),
+      stored: (d: ReturnType<typeof demo>) => d.state.platform.feedback.slice(1).map(({ body, thumb, create_time }) => ({ body, thumb, create_time })),
+    },
+    report: {
+      key: 'post643dfe41e3f66',
+      params: (body: string, thumb: string) => ({ yonghu: body, wenben: thumb, shuzi: 1002 }),
+      stored: (d: ReturnType<typeof demo>) => d.state.platform.reports.map(({ text: body, thumb, create_time }) => ({ body, thumb, create_time })),
+    },
+  } as const
+  it.each([
+    { kind: 'feedback', name: '240 characters', body: LONGEST, thumb: '1', msg: '反馈成功', accepted: true },
+    { kind: 'feedback', name: '241 characters', body: LONGEST + '字', thumb: '1', msg: '反馈内容不能超过240字', accepted: false },
+    { kind: 'feedback', name: 'two images', body: '卡顿', thumb: '1,2', msg: '反馈成功', accepted: true },
+    { kind: 'feedback', name: 'nine images', body: '卡顿', thumb: '1,2,3,4,5,6,7,8,9', msg: '反馈成功', accepted: true },
+    { kind: 'report', name: '240 characters', body: LONGEST, thumb: '1', msg: '举报成功', accepted: true },
+    { kind: 'report', name: '241 characters', body: LONGEST + '字', thumb: '1', msg: '举报内容不能超过240字', accepted: false },
+    { kind: 'report', name: 'two images', body: '骚扰', thumb: '1,2', msg: '举报成功', accepted: true },
+  ] as const)('a $kind with $name answers $msg and is kept dated as the pages show times', async ({ kind, body, thumb, msg, accepted }) => {
+    const d = demo()
+    for (let id = 1; id <= 9; id++) d.image(id)
+    const send = sends[kind]
+    expect(await d.call(send.key, send.params(body, thumb))).toMatchObject({ code: accepted ? 1 : 0, msg })
+    expect(send.stored(d)).toEqual(accepted ? [{ body, thumb: thumb.split(',').map(Number), create_time: '2025-01-02 03:04:05' }] : [])
+  })
+
+  it.each([
+    { page: 1, bodies: ['第5条', '第4条'] },
+    { page: 2, bodies: ['第3条', '第2条'] },
+    { page: 3, bodies: ['希望商品搜索可以按价格排序。'] },
+    { page: 4, bodies: [] },
+  ])('answers page $page of the history two rows at a time', async ({ page, bodies }) => {
+    const d = demo()
+    d.image(1)
+    for (const n of [2, 3, 4, 5]) expect(await d.call('post5cc3f28296cf0', { operationsuggestionstype_id: 1, body: `第${n}条`, thumb: '1' })).toMatchObject({ code: 1 })
+    const answer = (await d.call('post5cb97ad30ea88', { page, list_rows: 2 })) as any
+    expect(answer.data.totle).toBe(5)
+    expect(answer.data.data.map((row: { body: string }) => row.body)).toEqual(bodies)
+  })
+
   it('lists only the own feedback, newest first, with image addresses, page by page', async () => {
     const d = demo()
     d.image(7)
@@ -157,7 +234,7 @@ describe('feedback and reports', () => {
     const first = (await d.call('post5cb97ad30ea88', { page: 1, list_rows: 1 })) as any
     expect(first.data.totle).toBe(2)
     expect(first.data.data).toEqual([
-      expect.objectContaining({ body: '闪退', type: '使用问题', thumb: ['http://demo.test/upload/f7.png'], is_replay: '0' }),
+      expect.objectContaining({ body: '闪退', type: '使用问题', thumb: ['http://demo.test/upload/f7.png'], is_replay: '0', create_time: '2025-01-02 03:04:05' }),
     ])
     const second = (await d.call('post5cb97ad30ea88', { page: 2, list_rows: 1 })) as any
     expect(second.data.data).toEqual([expect.objectContaining({ is_replay: '1', replay: expect.any(String) })])

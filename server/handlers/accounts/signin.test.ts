@@ -105,6 +105,41 @@ describe('registration and password reset', () => {
     expect(await call(demo, 'post62e4f2138bd91', { type: '1', ...params(demo) })).toMatchObject({ code: 0, msg })
   })
 
+  it.each([
+    {
+      name: 'an SMS login of a phone without an account',
+      key: 'post5c78dca45ebc1',
+      params: async (demo: DemoBackend) => ({ mobile: '13900000001', code: sendSmsCode(demo.state, '13900000001', '2'), type: '2' }),
+      msg: '该手机号未注册',
+    },
+    {
+      name: 'a reset of a phone without an account',
+      key: 'post5caeeba9866aa',
+      params: async (demo: DemoBackend) => ({ mobile: '13900000001', code: sendSmsCode(demo.state, '13900000001', '2'), password: 'fresh123' }),
+      msg: '该手机号未注册',
+    },
+    {
+      name: 'a reset to a password off the rule',
+      key: 'post5caeeba9866aa',
+      params: async (demo: DemoBackend) => ({ mobile: '13800000003', code: sendSmsCode(demo.state, '13800000003', '2'), password: 'abc' }),
+      msg: '请输入正确的密码',
+    },
+    {
+      name: 'a WeChat phone binding with a password off the rule',
+      key: 'post5d7757d28d076',
+      params: async (demo: DemoBackend) => {
+        await call(demo, 'user_social_login', social(UNBOUND.openId, issueWechatCode(demo.state, UNBOUND.openId)!))
+        return { unionId: UNBOUND.unionId, openId: UNBOUND.openId, mobile: '13900000001', code: sendSmsCode(demo.state, '13900000001', '5'), client_id: '', password: 'abc-123' }
+      },
+      msg: '请输入正确的密码',
+    },
+  ] as const)('$name is refused with its message and changes nothing', async ({ key, params, msg }) => {
+    const demo = backend()
+    expect(await call(demo, key, await params(demo))).toMatchObject({ code: 0, msg, data: null })
+    expect(demo.state.users.byMobile('13900000001')).toBeUndefined()
+    expect(await call(demo, 'post5c78dbfd977cf', { mobile: '13800000003', password: 'demo1003' })).toMatchObject({ code: 1 })
+  })
+
   it('a reset takes a code already checked for a later step, and only the new password logs in', async () => {
     const demo = backend()
     const code = sendSmsCode(demo.state, '13800000003', '2')
@@ -119,27 +154,34 @@ describe('registration and password reset', () => {
 describe('new accounts', () => {
   it.each([
     {
-      name: 'registered with a phone: no sex chosen',
+      name: 'registered with a phone: no sex chosen, a nickname that shows only the last four digits',
       sex: '',
+      nickname: '用户0009',
       create: async (demo: DemoBackend) => {
         await call(demo, 'post62e4f2138bd91', { mobile: '13900000009', code: sendSmsCode(demo.state, '13900000009', '1'), type: '1', password: 'newpass1' })
       },
     },
     {
-      name: "bound to a WeChat identity: the identity's gender",
+      name: "bound to a WeChat identity: the identity's gender and nickname",
       sex: String(UNBOUND.gender),
+      nickname: UNBOUND.nickName,
       create: async (demo: DemoBackend) => {
         await call(demo, 'user_social_login', social(UNBOUND.openId, issueWechatCode(demo.state, UNBOUND.openId)!))
         const code = sendSmsCode(demo.state, '13900000009', '5')
         await call(demo, 'post5d7757d28d076', { unionId: UNBOUND.unionId, openId: UNBOUND.openId, mobile: '13900000009', code, client_id: '', password: 'newpass1' })
       },
     },
-  ])('$name', async ({ create, sex }) => {
+  ])('$name', async ({ create, sex, nickname }) => {
     const demo = backend()
+    const before = demo.state.users.all.map((u) => u.id)
     await create(demo)
     expect(demo.state.users.byMobile('13900000009')?.sex).toBe(sex)
     const login = await call(demo, 'post5c78dbfd977cf', { mobile: '13900000009', password: 'newpass1' })
-    expect(login.data.userinfo.sex).toBe(sex)
+    expect(login.data.userinfo).toMatchObject({ sex, user_nickname: nickname, mobile: '13900000009' })
+    // a fresh id, whose token acts for the new account and nobody else
+    expect(before).not.toContain(login.data.userinfo.id)
+    expect(demo.state.users.all.filter((u) => u.id === login.data.userinfo.id)).toHaveLength(1)
+    expect(demo.state.users.userByToken(login.data.userinfo.user_token)?.mobile).toBe('13900000009')
   })
 
   it('the profile save answers the same login user record as a login, with the token it was saved with', async () => {

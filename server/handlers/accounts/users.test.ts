@@ -14,9 +14,13 @@ describe('user detail record', () => {
     if (ask !== 1001) expect(res.data.data).not.toHaveProperty('_mobile')
   })
 
-  it('refuses without a login', async () => {
-    const h = await mountApp()
-    const res = await h.vm().$api.post(apiUrls.post5c78c4772da97, { user_id: 1001 })
-    expect(res.data).toMatchObject({ code: 0, msg: '请先登录' })
+  it.each([
+    { name: 'without a login', login: {}, ask: 1001, msg: '请先登录' },
+    { name: 'for a user that does not exist', login: { loginAs: 1001 }, ask: 9999, msg: '用户不存在' },
+    { name: 'for a user id that is no number', login: { loginAs: 1001 }, ask: '1002abc', msg: '用户不存在' },
+  ])('refuses $name', async ({ login, ask, msg }) => {
+    const h = await mountApp(login)
+    const res = await h.vm().$api.post(apiUrls.post5c78c4772da97, { user_id: ask })
+    expect(res.data).toMatchObject({ code: 0, msg, data: null })
   })
 })

@@ -68,15 +68,19 @@ describe('feedback form', () => {
     expect(h.stack()).toEqual([HOME, SETTINGS])
   })
 
-  it("keeps the form on the server's refusal", async () => {
-    const h = await openForm()
-    h.backend.reply('post5cc3f28296cf0', fail('提交太频繁'))
+  it.each([
+    { mode: 'feedback', query: '', below: SETTINGS, endpoint: 'post5cc3f28296cf0' },
+    { mode: 'report', query: '?type=1&conversationID=C2C1002', below: CHAT, endpoint: 'post643dfe41e3f66' },
+  ])("keeps the $mode form on the server's refusal", async ({ query, below, endpoint }) => {
+    const h = await openForm(query, below)
+    h.backend.reply(endpoint, fail('提交太频繁'))
     await h.type('问题描述的越详细，有助于我们更快的解决问题', '闪退')
     await addImages(h, 'a')
     await h.tap('提交')
     await h.advance(1000)
+    expect(h.backend.requestsTo(endpoint)).toHaveLength(1)
     expect(h.toasts).toEqual(['提交太频繁'])
-    expect(h.stack().at(-1)).toBe(FORM)
+    expect(h.stack()).toEqual([HOME, below, FORM])
     expect(h.findAll({ css: '.feedback__image' })).toHaveLength(1)
   })
 
