@@ -92,8 +92,9 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-/** A parameter as an integer, or the fallback. */
+/** A parameter as an integer, or the fallback (also for a missing or empty one). */
 export function int(value: unknown, fallback: number): number {
+  if (typeof value !== 'number' && text(value) === '') return fallback
   const n = typeof value === 'number' ? value : Number(text(value))
   return Number.isInteger(n) ? n : fallback
 }
@@ -107,3 +108,10 @@ export function paging(params: { readonly page?: unknown; readonly list_rows?: u
 export const SEED_MEDIA_PREFIX = '/seed/'
 /** The address of one sample picture or clip, for seed records: `seedMedia('mech-1.jpg')`. */
 export const seedMedia = (file: string): string => SEED_MEDIA_PREFIX + file
+
+/** An amount in cents as the two-decimal text the app shows: 1050 -> "10.50". */
+export function centsText(cents: number): string {
+  const whole = Math.round(cents)
+  const abs = Math.abs(whole)
+  return (whole < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
+}

@@ -1,6 +1,9 @@
-// The market's state: goods and orders. Its issue fills in the records and
-// the seed; the me tab's store counters are computed from them already.
+// The market's state: goods categories, goods, orders, and what viewers keep
+// of goods (likes, collections, the browsing history). Amounts are whole
+// cents; the handlers answer them as two-decimal texts. Counters (the want
+// count, the me tab's store counters) are computed from the data.
 
+import { seedMedia } from '../kit.ts'
 import { Sequence } from './sequence.ts'
 
 /** What a seller pays as the deposit before publishing goods, in cents. */
@@ -10,14 +13,50 @@ export const SELLER_DEPOSIT_CENTS = 50000
 export const ON_SALE = '2'
 export const OFF_SHELF = '9'
 
+/** Goods kind (`shuzi_13464`): sold in the app, or an outside link. */
+export const KIND_IN_APP = 1
+export const KIND_LINK = 2
+
 /** Order status: "1" 待付款, "2" 已购买, "4" 已完成, "-1" 已取消. */
 export const ORDER_DONE = '4'
+
+/** History kind (`shuzi` of the history rows): "1" posts, "2" goods. */
+export const HISTORY_POSTS = '1'
+export const HISTORY_GOODS = '2'
+
+export interface GoodsCategory {
+  aid: number
+  wenben: string
+  tupian: string
+  /** shown in the market tab's strip */
+  strip: boolean
+}
 
 export interface Goods {
   aid: number
   /** the seller */
   user_id: number
   kaiguan: string
+  kind: number
+  title: string
+  description: string
+  /** image URLs, the cover first */
+  images: string[]
+  /** video URL, '' for none */
+  video: string
+  priceCents: number
+  listPriceCents: number
+  /** 0: free shipping */
+  postageCents: number
+  /** outside link of a link item (http or https only) */
+  link: string
+  stock: number
+  categoryId: number
+  create_time: string
+  /** users who wanted the item before the demo's data begins */
+  earlierWants: number
+  /** users who asked to buy it (each once) */
+  wantedBy: Set<number>
 }
 
 export interface Order {
@@ -29,10 +68,303 @@ export interface Order {
   status: string
 }
 
+export interface GoodsLike {
+  user_id: number
+  goods_id: number
+}
+
+export interface GoodsCollection {
+  aid: number
+  user_id: number
+  goods_id: number
+  create_time: string
+}
+
+/** One row of a user's browsing history: a post ("1") or a goods item ("2"). */
+export interface HistoryEntry {
+  aid: number
+  user_id: number
+  kind: typeof HISTORY_POSTS | typeof HISTORY_GOODS
+  /** the post's or the goods item's id */
+  item_id: number
+  create_time: string
+}
+
+/** The fields a new goods item needs; the rest take their defaults. */
+export type NewGoods = Partial<Omit<Goods, 'aid' | 'wantedBy'>> & Pick<Goods, 'user_id' | 'title'>
+
+/** Whether a link may leave the app: only web addresses do. */
+export function isWebLink(link: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(link.trim())
+}
+
+const CATEGORIES: Omit<GoodsCategory, 'aid'>[] = [
+  { wenben: '高达模型', tupian: seedMedia('mech-1.jpg'), strip: true },
+  { wenben: '手办', tupian: seedMedia('figure-1.jpg'), strip: true },
+  { wenben: 'Q版粘土', tupian: seedMedia('chibi-1.jpg'), strip: true },
+  { wenben: '拼装套件', tupian: seedMedia('kit-1.jpg'), strip: true },
+  { wenben: '展示柜', tupian: seedMedia('shelf-1.jpg'), strip: false },
+  { wenben: '涂装工具', tupian: seedMedia('kit-4.jpg'), strip: false },
+  { wenben: '机甲成品', tupian: seedMedia('mech-4.jpg'), strip: false },
+  { wenben: '周边杂货', tupian: seedMedia('chibi-4.jpg'), strip: false },
+]
+
+const SELLER = 1001
+
+// Gundam kits of three grades, enough that "高达" fills more than two result pages of 20.
+const MECHS = ['强袭自由', '独角兽', '沙扎比', '飞翼零式', '能天使', '巴巴托斯', '红异端', '海牛', '命运', '报丧女妖', '牛高达', '元祖', '力天使', '00Q']
+const GRADES = [
+  { grade: 'HG', scale: '1/144', cents: 8900 },
+  { grade: 'RG', scale: '1/144', cents: 19900 },
+  { grade: 'MG', scale: '1/100', cents: 32900 },
+]
+
+const FIGURES = ['初音未来 雪初音', '蕾姆 婚纱版', '绫波丽 战斗服', '阿尔托莉雅 礼服', '五条悟 景品', '芙莉莲 旅途']
+const CHIBIS = ['Q版 灶门炭治郎', 'Q版 鸣人', 'Q版 路飞', 'Q版 喜多郁代']
+const KITS = ['扎古 勇士 拼装套件', '钢铁侠 MK85 拼装', '机动战士 模型 水贴套装']
+
+function daysAgo(days: number, hour: number): string {
+  const d = new Date(Date.UTC(2024, 5, 30, hour, 15, 0) - days * 86400000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:00`
+}
+
+function seedGoods(): NewGoods[] {
+  const rows: NewGoods[] = []
+  MECHS.forEach((name, i) =>
+    GRADES.forEach((g, j) => {
+      const n = i * GRADES.length + j
+      rows.push({
+        user_id: SELLER,
+        title: `万代 ${g.grade} ${g.scale} ${name} 高达 ${n % 2 ? '已拼好' : '全新未拆'}`,
+        description: `${name}，${g.grade} 等级，${n % 2 ? '素组完成，无缺件，带原盒和说明书' : '全新未拆封，盒况良好'}。同城可面交，支持验货。`,
+        images: [seedMedia(`mech-${(n % 6) + 1}.jpg`), seedMedia(`mech-${((n + 3) % 6) + 1}.jpg`)],
+        priceCents: g.cents + (n % 5) * 1000,
+        listPriceCents: Math.round((g.cents + (n % 5) * 1000) * 1.4),
+        postageCents: n % 3 === 0 ? 0 : 1200,
+        stock: (n % 4) + 1,
+        categoryId: 1,
+        create_time: daysAgo(60 - n, 9 + (n % 10)),
+        earlierWants: (n * 7) % 40,
+      })
+    }),
+  )
+  FIGURES.forEach((name, i) =>
+    rows.push({
+      user_id: SELLER,
+      title: `${name} 正版手办`,
+      description: `${name}，正版带防伪，仅开盒展示，无瑕疵。`,
+      images: [seedMedia(`figure-${i + 1}.jpg`), seedMedia(`figure-${((i + 2) % 6) + 1}.jpg`), seedMedia(`shelf-2.jpg`)],
+      priceCents: 45900 + i * 3000,
+      listPriceCents: 59900 + i * 3000,
+      postageCents: 1000,
+      stock: 1,
+      categoryId: 2,
+      create_time: daysAgo(12 - i, 14),
+      earlierWants: 12 + i * 5,
+    }),
+  )
+  CHIBIS.forEach((name, i) =>
+    rows.push({
+      user_id: SELLER,
+      title: `${name} 粘土人`,
+      description: `${name}，可动粘土人，配件齐全。`,
+      images: [seedMedia(`chibi-${i + 1}.jpg`), seedMedia(`chibi-${i + 2}.jpg`)],
+      priceCents: 16800 + i * 1500,
+      listPriceCents: 22900,
+      postageCents: 800,
+      stock: 2,
+      categoryId: 3,
+      create_time: daysAgo(8 - i, 20),
+      earlierWants: 3 + i,
+    }),
+  )
+  KITS.forEach((name, i) =>
+    rows.push({
+      user_id: SELLER,
+      title: name,
+      description: `${name}，全新。`,
+      images: [seedMedia(`kit-${i + 1}.jpg`), seedMedia(`kit-${i + 4}.jpg`)],
+      priceCents: 6900 + i * 2000,
+      listPriceCents: 9900 + i * 2000,
+      postageCents: 1000,
+      stock: 5,
+      categoryId: 4,
+      create_time: daysAgo(20 + i, 11),
+      earlierWants: 6 + i,
+    }),
+  )
+  // The items that show each corner of a goods record.
+  rows.push(
+    {
+      user_id: SELLER,
+      title: '亚克力展示柜 带灯 三层',
+      description: '三层亚克力防尘展示柜，带 USB 灯带，可放 1/144 模型约 12 台。',
+      images: [seedMedia('shelf-1.jpg'), seedMedia('shelf-2.jpg')],
+      priceCents: 1050,
+      listPriceCents: 3900,
+      postageCents: 0,
+      stock: 6,
+      categoryId: 5,
+      create_time: daysAgo(2, 10),
+      earlierWants: 9,
+    },
+    {
+      user_id: SELLER,
+      title: '模型专用 水口钳 单刃',
+      description: '单刃水口钳，剪口平整，九成新。',
+      images: [seedMedia('kit-6.jpg')],
+      priceCents: 1990,
+      listPriceCents: 4900,
+      postageCents: 0,
+      stock: 5,
+      categoryId: 6,
+      create_time: daysAgo(1, 16),
+      earlierWants: 4,
+    },
+    {
+      user_id: SELLER,
+      title: '喷笔套装 0.3mm 带气泵',
+      description: '喷笔加小气泵，用过三次，送清洗壶。',
+      images: [],
+      priceCents: 26800,
+      listPriceCents: 39900,
+      postageCents: 800,
+      stock: 1,
+      categoryId: 6,
+      create_time: daysAgo(3, 18),
+      earlierWants: 2,
+    },
+    {
+      user_id: SELLER,
+      title: '合金机甲成品 转台展示视频',
+      description: '合金骨架成品，关节紧实，视频为实物转台拍摄。',
+      images: [seedMedia('turntable.jpg'), seedMedia('mech-5.jpg')],
+      video: seedMedia('turntable.mp4'),
+      priceCents: 128800,
+      listPriceCents: 159900,
+      postageCents: 2000,
+      stock: 1,
+      categoryId: 7,
+      create_time: daysAgo(0, 9),
+      earlierWants: 31,
+    },
+    {
+      user_id: SELLER,
+      kind: KIND_LINK,
+      title: '官方旗舰店 新品预约（外部链接）',
+      description: '在官方旗舰店下单的新品预约。',
+      images: [seedMedia('figure-6.jpg')],
+      link: 'https://shop.vantoro.example/preorder',
+      priceCents: 69900,
+      listPriceCents: 69900,
+      postageCents: 0,
+      stock: 99,
+      categoryId: 2,
+      create_time: daysAgo(0, 8),
+      earlierWants: 58,
+    },
+    {
+      user_id: SELLER,
+      kaiguan: OFF_SHELF,
+      title: '已下架 高达 旧化涂装练习件',
+      description: '已下架的练习件。',
+      images: [seedMedia('mech-6.jpg')],
+      priceCents: 3000,
+      listPriceCents: 3000,
+      postageCents: 0,
+      stock: 1,
+      categoryId: 1,
+      create_time: daysAgo(90, 9),
+      earlierWants: 0,
+    },
+  )
+  return rows
+}
+
 export class MarketState {
   readonly ids = new Sequence(1)
+  /** collections and history entries */
+  readonly entryIds = new Sequence(1)
+  readonly categories: GoodsCategory[] = CATEGORIES.map((c, i) => ({ ...c, aid: i + 1 }))
   readonly goods: Goods[] = []
   readonly orders: Order[] = []
+  readonly likes: GoodsLike[] = []
+  readonly collections: GoodsCollection[] = []
+  readonly history: HistoryEntry[] = []
+
+  constructor() {
+    for (const g of seedGoods()) this.addGoods(g)
+  }
+
+  addGoods(fields: NewGoods): Goods {
+    const goods: Goods = {
+      aid: this.ids.next(),
+      kaiguan: ON_SALE,
+      kind: KIND_IN_APP,
+      description: '',
+      images: [],
+      video: '',
+      priceCents: 0,
+      listPriceCents: 0,
+      postageCents: 0,
+      link: '',
+      stock: 1,
+      categoryId: 0,
+      create_time: '',
+      earlierWants: 0,
+      ...fields,
+      wantedBy: new Set(),
+    }
+    // Only a web address may ever be opened outside the app.
+    if (!isWebLink(goods.link)) goods.link = ''
+    this.goods.push(goods)
+    return goods
+  }
+
+  goodsById(id: unknown): Goods | undefined {
+    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
+    return Number.isInteger(n) ? this.goods.find((g) => g.aid === n) : undefined
+  }
+
+  category(id: number): GoodsCategory | undefined {
+    return this.categories.find((c) => c.aid === id)
+  }
+
+  wantCount(goods: Goods): number {
+    return goods.earlierWants + goods.wantedBy.size
+  }
+
+  isLiked(goodsId: number, userId: number | undefined): boolean {
+    return userId !== undefined && this.likes.some((l) => l.goods_id === goodsId && l.user_id === userId)
+  }
+
+  isCollected(goodsId: number, userId: number | undefined): boolean {
+    return userId !== undefined && this.collections.some((c) => c.goods_id === goodsId && c.user_id === userId)
+  }
+
+  /** Turns the user's like of the item over; answers whether it is liked now. */
+  toggleLike(goodsId: number, userId: number): boolean {
+    const at = this.likes.findIndex((l) => l.goods_id === goodsId && l.user_id === userId)
+    if (at >= 0) this.likes.splice(at, 1)
+    else this.likes.push({ goods_id: goodsId, user_id: userId })
+    return at < 0
+  }
+
+  /** Turns the user's collection of the item over; answers whether it is collected now. */
+  toggleCollection(goodsId: number, userId: number, time: string): boolean {
+    const at = this.collections.findIndex((c) => c.goods_id === goodsId && c.user_id === userId)
+    if (at >= 0) this.collections.splice(at, 1)
+    else this.collections.push({ aid: this.entryIds.next(), goods_id: goodsId, user_id: userId, create_time: time })
+    return at < 0
+  }
+
+  /** Notes a view in the user's history; a second view of the same item moves its row to the top. */
+  recordView(userId: number, kind: HistoryEntry['kind'], itemId: number, time: string): void {
+    const at = this.history.findIndex((h) => h.user_id === userId && h.kind === kind && h.item_id === itemId)
+    if (at >= 0) this.history.splice(at, 1)
+    this.history.push({ aid: this.entryIds.next(), user_id: userId, kind, item_id: itemId, create_time: time })
+  }
 
   /** The seller's goods on sale and completed sales, for the me tab. */
   storeCounts(userId: number): { order1_num: number; order2_num: number } {

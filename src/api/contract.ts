@@ -21,6 +21,9 @@ import type {
   CancelStatusRecord,
   FeedbackHistoryRecord,
   FeedbackTypeRecord,
+  GoodsCategoryRecord,
+  GoodsListRow,
+  GoodsRecord,
   Id,
   LoginAnswer,
   PlatformDocumentRecord,
@@ -95,6 +98,16 @@ export interface Contract {
   post5cc3f28296cf0: Endpoint<{ body: string; thumb: string; operationsuggestionstype_id: Id }, null>
   post643dfe41e3f66: Endpoint<{ yonghu: string; wenben: string; shuzi: Id }, null>
   post5cb97ad30ea88: Endpoint<PagingParams, PagedList<FeedbackHistoryRecord>>
+
+  // market browsing: categories, goods lists and search, goods detail and the viewer's toggles
+  post63282eba60cb9: Endpoint<None, GoodsCategoryRecord[]>
+  post63283bd9eee84: Endpoint<None, GoodsCategoryRecord[]>
+  /** `goodscate_wenben`: a category id, "" for all; `wenben`: a title keyword */
+  post632837b709abf: Endpoint<PagingParams & { wenben?: string; goodscate_wenben?: Id }, PagedList<GoodsListRow>>
+  post632836e94cd7c: Endpoint<{ aid: Id }, GoodsRecord>
+  post6347750c2f6f4: Endpoint<{ aid: Id }, null>
+  post634774885c91f: Endpoint<{ goods_id: Id }, null>
+  post635a5541f063f: Endpoint<{ aid: Id }, null>
 }
 
 /** What an untyped key sends and answers. */

@@ -132,3 +132,49 @@ export interface FeedbackHistoryRecord {
   is_replay: string
   replay: string
 }
+
+// ---- market: categories, goods and the goods lists ----
+
+/** One goods category: its id, name and icon. */
+export interface GoodsCategoryRecord {
+  aid: Id
+  wenben: string
+  tupian: string
+}
+
+/** Goods kind: 1 sold in the app, 2 an outside link; any other value has no meaning of its own. */
+export type GoodsKind = number | string
+
+/** One goods item as the goods lists give it; amounts are display texts. */
+export interface GoodsListRow {
+  aid: Id
+  wenben: string
+  /** image URLs, the cover first; may be empty */
+  tupianduo: string[]
+  shoujia: string
+  jine: string
+  shuzi_13464: GoodsKind
+  lianjie: string
+  /** the want count */
+  shuzi_13480: number | string
+  user_id: Id
+  head_img: string
+  user_user_nickname: string
+}
+
+/** One goods item as its detail gives it. */
+export interface GoodsRecord extends GoodsListRow {
+  wenben_13468: string
+  /** video URL, '' for none */
+  shipin: string
+  /** shipping fee; 0 means free shipping */
+  jine_13466: string | number
+  kaiguan: string
+  /** stock */
+  shuzi_13584: number | string
+  goodscate_id: Id
+  goodscate_wenben: string
+  create_time: string
+  is_thumbs: number | boolean
+  is_collection: number | boolean
+}

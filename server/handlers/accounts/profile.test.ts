@@ -74,7 +74,10 @@ describe('documents, banners and the user centre', () => {
     community.posts.push({ aid: 1, user_id: 1001 }, { aid: 2, user_id: 1002 })
     community.likes.push({ post_id: 1, user_id: 1002 }, { post_id: 1, user_id: 1003 }, { post_id: 2, user_id: 1001 })
     community.follows.push({ user_id: 1001, follow_id: 1002 }, { user_id: 1003, follow_id: 1001 }, { user_id: 1004, follow_id: 1001 })
-    market.goods.push({ aid: 1, user_id: 1001, kaiguan: ON_SALE }, { aid: 2, user_id: 1001, kaiguan: OFF_SHELF }, { aid: 3, user_id: 1002, kaiguan: ON_SALE })
+    market.goods.length = 0
+    market.addGoods({ user_id: 1001, title: 'a', kaiguan: ON_SALE })
+    market.addGoods({ user_id: 1001, title: 'b', kaiguan: OFF_SHELF })
+    market.addGoods({ user_id: 1002, title: 'c', kaiguan: ON_SALE })
     market.orders.push({ aid: 1, user_id: 1002, business_id: 1001, status: '4' }, { aid: 2, user_id: 1003, business_id: 1001, status: '1' })
     const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
     expect(res.data).toMatchObject({ code: 1, data: { ...counters, ...h.demo.state.platform.serviceContact } })
