@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserPayment, noticeAddress, postNotice, readDemoOrderInfo, type NotifyStep, type PaymentNotice } from './payment'
 import { installPlatform, resetPlatform } from './registry'
 import { API_BASE_URL, host } from '@/config'
@@ -59,9 +59,16 @@ describe('the payment notice', () => {
 describe('browser cashier', () => {
   /** Waits for the sheet, lets `look` read it, then taps its button. */
   async function tapOnSheet(text: string, look = () => {}) {
-    for (let i = 0; i < 20 && !document.querySelector('.platform-sheet-host button'); i++) await new Promise((r) => setTimeout(r, 10))
+    // the sheet loads on first use
+    const button = await vi.waitFor(
+      () => {
+        const found = [...document.querySelectorAll('.platform-sheet-host button')].find((b) => b.textContent?.trim() === text)
+        if (!found) throw new Error('no sheet yet')
+        return found as HTMLElement
+      },
+      { timeout: 4000, interval: 10 },
+    )
     look()
-    const button = [...document.querySelectorAll('.platform-sheet-host button')].find((b) => b.textContent?.trim() === text) as HTMLElement
     button.click()
   }
 
