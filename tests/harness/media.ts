@@ -41,7 +41,9 @@ export class FakeMedia implements MediaPlatform {
   async chooseVideo(options: ChooseVideoOptions = {}): Promise<PickedVideo | null> {
     this.videoPicks.push({ ...options })
     const video = this.videos.shift() ?? null
-    return video === null ? null : { ...fileAt(video.path, 'video/mp4'), duration: video.duration, width: 720, height: 1280 }
+    // as the platform does, a video longer than the limit asked for is no pick
+    if (video === null || (options.maxDuration && video.duration > options.maxDuration)) return null
+    return { ...fileAt(video.path, 'video/mp4'), duration: video.duration, width: 720, height: 1280 }
   }
 
   async saveImageToPhotosAlbum(filePath: string): Promise<void> {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { isPaymentCancel, PaymentError, requestPayment } from '@/platform/payment'
 import { wechat, type ShareOptions } from '@/platform/wechat'
-import { saveImageToPhotosAlbum } from '@/platform/media'
+import { chooseVideo, saveImageToPhotosAlbum } from '@/platform/media'
 import { getRecorderManager, type RecorderError, type RecorderStopResult } from '@/platform/recorder'
 import { message } from '@/services/message'
 import { mountApp } from './index'
@@ -80,6 +80,21 @@ describe('album fake and the success toast', () => {
     h.media.saveError = new Error('saveImageToPhotosAlbum:fail auth deny')
     await expect(saveImageToPhotosAlbum('blob:qr-2')).rejects.toThrow('auth deny')
     expect(h.media.saved).toEqual(['blob:qr-1'])
+  })
+})
+
+describe('video picker fake', () => {
+  it.each([
+    [30, 'blob:clip'],
+    [60, 'blob:clip'],
+    [61, null],
+  ])('a %s s video within a 60 s limit is picked as %s', async (duration, path) => {
+    const h = await mountApp()
+    h.media.nextVideo('blob:clip', duration)
+    const video = await chooseVideo({ sourceType: ['camera'], maxDuration: 60, camera: 'back' })
+    expect(video?.path ?? null).toBe(path)
+    if (video) expect(video.duration).toBe(duration)
+    expect(h.media.videoPicks).toEqual([{ sourceType: ['camera'], maxDuration: 60, camera: 'back' }])
   })
 })
 
