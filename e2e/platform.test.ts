@@ -9,7 +9,7 @@ import { extname, join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import type { Page } from 'playwright-core'
-import { phonePage, startDemo, type Running } from './browser'
+import { accessibilityViolations, phonePage, startDemo, type Running } from './browser'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PROBE = '/platform-probe/'
@@ -65,6 +65,7 @@ describe('payment through the cashier sheet', () => {
     const paying = pay(page, 'wxpay', ORDER)
     const sheet = page.getByTestId('cashier-sheet')
     await expect.poll(() => sheet.getByTestId('cashier-amount').textContent()).toBe('￥59.70')
+    expect(await accessibilityViolations(page, PROBE)).toEqual([])
     await sheet.getByText('确认支付').click()
     expect(await paying).toEqual({ ok: true, errMsg: 'requestPayment:ok', cancelled: false })
     expect(notices).toEqual([{ provider: 'wxpay', out_trade_no: 'SN20240001', total_fee: 5970, trade_status: 'SUCCESS', order_info: ORDER }])
@@ -111,6 +112,7 @@ describe('WeChat share sheet and the album', () => {
     const sharing = page.evaluate((o) => window.probe.share(o as never), options)
     const sheet = page.getByTestId('share-sheet')
     await sheet.getByText('分享到朋友圈').waitFor()
+    expect(await accessibilityViolations(page, PROBE)).toEqual([])
     await sheet.getByText('发送').click()
     expect(await sharing).toBe('sent')
 
