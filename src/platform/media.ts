@@ -3,7 +3,6 @@
 // local URL; the file itself stays in the local file registry so that an
 // upload can send it later.
 
-import { showToast } from './ui'
 import { defaultModule, platform } from './registry'
 
 export interface LocalFile {
@@ -186,7 +185,8 @@ export const browserMedia: MediaPlatform = {
     const limit = options.maxDuration ?? 0
     const shape = await videoShape(file)
     if (limit > 0 && shape.duration > limit) {
-      showToast({ title: `请选择${limit}秒以内的视频`, icon: 'none' })
+      // through the registry: the UI module (loaded by start-up) stays out of the file transports' imports
+      platform.ui.showToast({ title: `请选择${limit}秒以内的视频`, icon: 'none' })
       return null
     }
     return { ...describeFile(file), ...shape }
