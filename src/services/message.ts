@@ -50,6 +50,9 @@ export function boundMessage(lifetime: () => Lifetime): Message {
     info(text: unknown): void {
       if (lifetime().onTop) message.info(text)
     },
+    success(text: unknown): void {
+      if (lifetime().onTop) message.success(text)
+    },
   }
 }
 export type Util = typeof util
