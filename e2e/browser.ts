@@ -29,6 +29,8 @@ export async function launchChromium(): Promise<Browser> {
     // and the npm-shipped build is made to run without one.
     chromiumSandbox: !found.packaged && process.getuid?.() !== 0,
     env: found.env && { ...process.env, ...found.env },
+    // The fake microphone and camera answer getUserMedia without a device or a permission prompt.
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   })
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browserMedia, localFile, releaseLocalFile } from './media'
+import { installPlatform, platform, resetPlatform } from './registry'
 
 /** The user's answer to the browser's file chooser: files, or null to close it without a choice. */
 function userPicks(files: File[] | null) {
@@ -15,9 +16,25 @@ function userPicks(files: File[] | null) {
 
 const image = (name: string) => new File(['img:' + name], name, { type: 'image/jpeg' })
 
+/** What the browser reads from a video's metadata: its length in seconds, or null for a file it cannot read. */
+function videoMetadata(duration: number | null) {
+  vi.spyOn(HTMLMediaElement.prototype, 'duration', 'get').mockReturnValue(duration ?? Number.NaN)
+  vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLMediaElement) {
+    queueMicrotask(() => this.dispatchEvent(new Event(duration === null ? 'error' : 'loadedmetadata')))
+  })
+}
+
 afterEach(() => {
   vi.restoreAllMocks()
+  resetPlatform()
 })
+
+/** The toasts shown from now on. */
+function toasts(): string[] {
+  const shown: string[] = []
+  installPlatform({ ui: { ...platform.ui, showToast: (options) => void shown.push(options.title) } })
+  return shown
+}
 
 describe('browser media picker', () => {
   it('answers at most `count` images by local address and keeps each file for the upload', async () => {
@@ -48,10 +65,33 @@ describe('browser media picker', () => {
     await expect(browserMedia.chooseVideo()).resolves.toBeNull()
   })
 
-  it('answers one picked video', async () => {
+  it.each([
+    [30, 'clip.mp4', 30],
+    [60, 'clip.mp4', 60],
+    [null, 'clip.mp4', 0],
+    [61, null, null],
+  ])('a video of %s s is picked as %s with duration %s; a longer one is refused', async (length, name, duration) => {
     const opened = userPicks([new File(['v'], 'clip.mp4', { type: 'video/mp4' })])
-    const video = await browserMedia.chooseVideo()
-    expect(video).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' })
+    const shown = toasts()
+    videoMetadata(length)
+    const video = await browserMedia.chooseVideo({ sourceType: ['album', 'camera'], maxDuration: 60 })
     expect(opened[0].accept).toBe('video/*')
+    if (name === null) {
+      expect(video).toBeNull()
+      expect(shown).toEqual(['请选择60秒以内的视频'])
+    } else {
+      expect(video).toMatchObject({ name, type: 'video/mp4', duration })
+      expect(shown).toEqual([])
+    }
+  })
+
+  it.each([
+    [undefined, 'environment'],
+    ['front' as const, 'user'],
+  ])('records a video with the %s camera (capture=%s)', async (camera, capture) => {
+    const opened = userPicks([new File(['v'], 'clip.mp4', { type: 'video/mp4' })])
+    videoMetadata(5)
+    await browserMedia.chooseVideo({ sourceType: ['camera'], camera })
+    expect(opened[0].getAttribute('capture')).toBe(capture)
   })
 })

@@ -1,6 +1,7 @@
-// Pictures and videos from the camera or the album, image preview and full
-// screen video. A picked file is addressed by a local URL; the file itself
-// stays in the local file registry so that an upload can send it later.
+// Pictures and videos from the camera or the album, saving a picture to the
+// album, image preview and full screen video. A picked file is addressed by a
+// local URL; the file itself stays in the local file registry so that an
+// upload can send it later.
 
 import { defaultModule, platform } from './registry'
 
@@ -25,6 +26,17 @@ export interface ChooseImageOptions {
 
 export interface ChooseVideoOptions {
   sourceType?: MediaSource[]
+  /** the longest video taken, in seconds; no limit unless asked */
+  maxDuration?: number
+  /** which camera records: "back" unless asked otherwise */
+  camera?: 'back' | 'front'
+}
+
+export interface PickedVideo extends LocalFile {
+  /** seconds; 0 when the file does not tell */
+  duration: number
+  width: number
+  height: number
 }
 
 export interface PreviewOptions {
@@ -36,8 +48,10 @@ export interface PreviewOptions {
 export interface MediaPlatform {
   /** Resolves with the picked images, an empty list when the user picked none. */
   chooseImage(options?: ChooseImageOptions): Promise<LocalFile[]>
-  /** Resolves with the picked video, or null when the user picked none. */
-  chooseVideo(options?: ChooseVideoOptions): Promise<LocalFile | null>
+  /** Resolves with the picked video, or null when the user picked none (or one longer than `maxDuration`). */
+  chooseVideo(options?: ChooseVideoOptions): Promise<PickedVideo | null>
+  /** Saves a picture (a local path or a URL) to the photo album; rejects when it cannot. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
   previewImage(options: PreviewOptions): void
   /** Asks for full screen, turned to landscape where the device allows it. Never fails. */
   enterFullScreen(element: HTMLElement, options?: { landscape?: boolean }): void
@@ -82,20 +96,63 @@ function describeFile(file: File): LocalFile {
 
 // ---- browser implementation ----
 
+const METADATA_WAIT = 10000
+
+/** A video's length and size as its metadata tells them; zeros when it cannot be read in time. */
+function videoShape(file: Blob): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const address = URL.createObjectURL(file)
+    let done = false
+    const finish = (duration: number) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      const shape = { duration: Number.isFinite(duration) && duration > 0 ? duration : 0, width: video.videoWidth || 0, height: video.videoHeight || 0 }
+      video.removeAttribute('src')
+      URL.revokeObjectURL(address)
+      resolve(shape)
+    }
+    const timer = setTimeout(() => finish(0), METADATA_WAIT)
+    video.preload = 'metadata'
+    video.muted = true
+    video.addEventListener('loadedmetadata', () => finish(video.duration))
+    video.addEventListener('error', () => finish(0))
+    video.src = address
+  })
+}
+
+/** The picture at a local path or URL as a PNG file. */
+async function pngOf(filePath: string): Promise<Blob> {
+  const own = localFile(filePath)
+  if (own?.type === 'image/png') return own
+  const source: Blob = own ?? (await fetch(filePath).then((res) => (res.ok ? res.blob() : Promise.reject(new Error('cannot read ' + filePath)))))
+  if (source.type === 'image/png') return source
+  const bitmap = await createImageBitmap(source)
+  const canvas = document.createElement('canvas')
+  canvas.width = bitmap.width
+  canvas.height = bitmap.height
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no canvas to draw the picture on')
+  context.drawImage(bitmap, 0, 0)
+  bitmap.close()
+  return new Promise((resolve, reject) => canvas.toBlob((png) => (png ? resolve(png) : reject(new Error('the picture cannot be written as PNG'))), 'image/png'))
+}
+
 /**
  * Opens the browser's file chooser. The input is attached to the document
  * while it is open because some browsers ignore a detached one. A chooser
  * closed without a choice answers an empty list ("cancel" where the browser
  * reports it; otherwise the list simply never comes).
  */
-function pickFiles(accept: string, multiple: boolean, sources: MediaSource[]): Promise<File[]> {
+function pickFiles(accept: string, multiple: boolean, sources: MediaSource[], camera: 'back' | 'front' = 'back'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
     // only the camera asked for: phone browsers then open it directly
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
     input.style.position = 'fixed'
     input.style.left = '-9999px'
     let done = false
@@ -122,8 +179,30 @@ export const browserMedia: MediaPlatform = {
       .map(describeFile)
   },
   async chooseVideo(options = {}) {
-    const [file] = await pickFiles('video/*', false, options.sourceType ?? ['album', 'camera'])
-    return file ? describeFile(file) : null
+    const [file] = await pickFiles('video/*', false, options.sourceType ?? ['album', 'camera'], options.camera)
+    if (!file || (file.type && !file.type.startsWith('video/'))) return null
+    // a file chooser cannot hold the recording to a length: the picked file is measured instead
+    const limit = options.maxDuration ?? 0
+    const shape = await videoShape(file)
+    if (limit > 0 && shape.duration > limit) {
+      // through the registry: the UI module (loaded by start-up) stays out of the file transports' imports
+      platform.ui.showToast({ title: `请选择${limit}秒以内的视频`, icon: 'none' })
+      return null
+    }
+    return { ...describeFile(file), ...shape }
+  },
+  async saveImageToPhotosAlbum(filePath) {
+    // the browser's album is its downloads folder
+    const png = await pngOf(filePath)
+    const address = URL.createObjectURL(png)
+    const link = document.createElement('a')
+    link.href = address
+    link.download = 'vantoro-' + Date.now() + '.png'
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(address), 60000)
   },
   previewImage({ urls, current = 0 }) {
     if (!urls.length) return
@@ -158,8 +237,12 @@ export function chooseImage(options?: ChooseImageOptions): Promise<LocalFile[]> 
   return platform.media.chooseImage(options)
 }
 
-export function chooseVideo(options?: ChooseVideoOptions): Promise<LocalFile | null> {
+export function chooseVideo(options?: ChooseVideoOptions): Promise<PickedVideo | null> {
   return platform.media.chooseVideo(options)
+}
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  return platform.media.saveImageToPhotosAlbum(filePath)
 }
 
 export function previewImage(options: PreviewOptions): void {

@@ -19,6 +19,8 @@ import type { WechatService } from './wechat'
 import type { UiService } from './ui'
 import type { PageStackSetup } from './pageStack'
 import type { WindowService } from './windowTitle'
+import type { PaymentService } from './payment'
+import type { RecorderManager } from './recorder'
 
 export interface PlatformModules {
   /** what start-up hands the page stack: the route table, the status bar, the guarded open */
@@ -34,6 +36,10 @@ export interface PlatformModules {
   ui: UiService
   /** the window's title */
   window: WindowService
+  /** the phone's payment service */
+  payment: PaymentService
+  /** the audio recorder */
+  recorder: RecorderManager
 }
 
 export type ModuleName = keyof PlatformModules

@@ -1,8 +1,10 @@
-// The phone's WeChat app as the login page uses it: whether it is installed,
-// the OAuth providers, the sign-in (answering its authorization code) and the
-// signed-in user's WeChat profile. A native shell asks WeChat itself (Android
-// package "com.tencent.mm", URL scheme "weixin://"); the browser build
-// simulates it with the demo backend's sample WeChat identities.
+// The phone's WeChat app: whether it is installed, the OAuth providers, the
+// sign-in (answering its authorization code), the signed-in user's WeChat
+// profile, and sharing a web page or an image to a chat or to Moments. A
+// native shell asks WeChat itself (Android package "com.tencent.mm", URL
+// scheme "weixin://"); the browser build simulates sign-in with the demo
+// backend's sample WeChat identities, and sharing with a share sheet that
+// shows what would be sent and keeps what was sent.
 
 import { API_BASE_URL, timeouts } from '@/config'
 import { httpRequest } from './http'
@@ -26,16 +28,59 @@ export interface WechatLogin {
   code: string
 }
 
+/** A chat ("WXSceneSession") or Moments ("WXSceneTimeline"). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** Share type: 0 a web page (link, title, summary, picture), 2 an image. */
+export type ShareType = 0 | 2
+
+export interface ShareOptions {
+  provider: string
+  scene: ShareScene
+  type: ShareType
+  /** the web page's address (type 0) */
+  href?: string
+  title?: string
+  summary?: string
+  /** the web page's picture (type 0), or the image shared (type 2): a URL or a local path */
+  imageUrl?: string
+}
+
 /** Every asking call rejects when WeChat refuses or the user cancels. */
 export interface WechatService {
   isInstalled(): boolean
   getProviders(): Promise<string[]>
   login(provider: string): Promise<WechatLogin>
   getUserInfo(provider: string): Promise<WechatUserInfo>
+  /** Resolves once WeChat has sent it; rejects on a refusal or when the user backs out (`cancelled`). */
+  share(options: ShareOptions): Promise<void>
 }
 
 export class WechatError extends Error {
   override name = 'WechatError'
+  constructor(
+    message: string,
+    /** the user backed out */
+    readonly cancelled = false,
+  ) {
+    super(message)
+  }
+}
+
+/** Why WeChat would refuse these share options, or null when they can go. */
+export function shareProblem(options: ShareOptions): string | null {
+  if (options.provider !== WECHAT_PROVIDER) return 'unknown provider ' + options.provider
+  if (options.scene !== 'WXSceneSession' && options.scene !== 'WXSceneTimeline') return 'unknown scene ' + String(options.scene)
+  if (options.type === 0) return options.href ? null : 'a web page share needs its href'
+  if (options.type === 2) return options.imageUrl ? null : 'an image share needs its imageUrl'
+  return 'unknown share type ' + String(options.type)
+}
+
+/** What the browser's share sheet sent, oldest first (a test reads it). */
+export const sharedLog: ShareOptions[] = []
+
+export interface ShareSheetProps {
+  options: ShareOptions
 }
 
 interface SampleIdentity extends WechatUserInfo {
@@ -89,6 +134,14 @@ export function browserWechat(): WechatService {
     async getUserInfo(provider) {
       if (provider !== WECHAT_PROVIDER || !signedIn) throw new WechatError('not signed in to WeChat')
       return { ...signedIn }
+    },
+    async share(options) {
+      const problem = shareProblem(options)
+      if (problem) throw new WechatError(problem)
+      const { openSheet } = await import('./sheets/sheetHost')
+      const sent = await openSheet<boolean, ShareSheetProps>(() => import('./sheets/ShareSheet.vue'), { options: { ...options } })
+      if (!sent) throw new WechatError('share cancelled', true)
+      sharedLog.push({ ...options })
     },
   }
 }

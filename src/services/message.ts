@@ -3,11 +3,19 @@
 import { showModal, showToast } from '@/platform/ui'
 import type { Lifetime } from '@/platform/lifetime'
 
+function toast(text: unknown, icon: 'none' | 'success'): void {
+  const title = text === undefined || text === null ? '' : String(text)
+  if (title) showToast({ title, icon })
+}
+
 export const message = {
   /** Shows the text briefly over the page and returns at once. */
   info(text: unknown): void {
-    const title = text === undefined || text === null ? '' : String(text)
-    if (title) showToast({ title, icon: 'none' })
+    toast(text, 'none')
+  },
+  /** The same with the success icon, e.g. "保存成功". */
+  success(text: unknown): void {
+    toast(text, 'success')
   },
 }
 
@@ -41,6 +49,9 @@ export function boundMessage(lifetime: () => Lifetime): Message {
   return {
     info(text: unknown): void {
       if (lifetime().onTop) message.info(text)
+    },
+    success(text: unknown): void {
+      if (lifetime().onTop) message.success(text)
     },
   }
 }

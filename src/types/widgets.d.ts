@@ -21,6 +21,8 @@ declare module 'vue' {
     'zq-calendar': (typeof import('@/components/zq-calendar/zq-calendar.vue'))['default']
     'zq-notwork': (typeof import('@/components/zq-notwork/zq-notwork.vue'))['default']
     'zq-icon': (typeof import('@/components/zq-icon/zq-icon.vue'))['default']
+    'no-data': (typeof import('@/components/no-data/no-data.vue'))['default']
+    'qr-code': (typeof import('@/components/qr-code/qr-code.vue'))['default']
   }
 }
 

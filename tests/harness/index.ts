@@ -26,6 +26,8 @@ import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } f
 import { FakeWechat } from './wechat'
 import { FakeNetwork } from './network'
 import { isHidden, recordingUi, shownUi } from './ui'
+import { FakePayment } from './payment'
+import { FakeRecorder } from './recorder'
 
 export * from './backend'
 export * from './media'
@@ -33,6 +35,8 @@ export * from './downloads'
 export * from './demo'
 export * from './wechat'
 export * from './network'
+export * from './payment'
+export * from './recorder'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -133,6 +137,10 @@ export class Harness {
   /** the phone's network: `h.network.set(false)` takes it offline */
   readonly network: FakeNetwork
   private readonly toastLog: string[] = []
+  /** the payment service: `h.payment.next('cancel')`, `h.payment.next('hold')` then `h.payment.settle('success')` */
+  readonly payment = new FakePayment()
+  /** the audio recorder on the fake clock: `h.recorder.bare = true`, `h.recorder.nextError = 'no permission'` */
+  readonly recorder = new FakeRecorder()
   private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
@@ -170,6 +178,8 @@ export class Harness {
         network: this.network,
         media: this.media,
         wechat: this.wechat,
+        payment: this.payment,
+        recorder: this.recorder,
         // the app's own UI, so that tests see what it draws
         ui: recordingUi(vantUi, this.toastLog),
       },

@@ -1,9 +1,10 @@
-// The harness's WeChat: installed, offering "weixin", and signing in as one of
+// The harness's WeChat: installed, offering "weixin", signing in as one of
 // the demo backend's sample identities with a real authorization code issued
-// by the in-process demo backend. Tests change any of it.
+// by the in-process demo backend, and sending every share it accepts (kept in
+// `shares`). Tests change any of it.
 
-import type { WechatLogin, WechatService, WechatUserInfo } from '@/platform/wechat'
-import { WECHAT_PROVIDER } from '@/platform/wechat'
+import type { ShareOptions, WechatLogin, WechatService, WechatUserInfo } from '@/platform/wechat'
+import { shareProblem, WECHAT_PROVIDER, WechatError } from '@/platform/wechat'
 import type { DemoBackend } from '../../server/backend'
 import { issueWechatCode, WECHAT_IDENTITIES } from '../../server/wechat'
 
@@ -20,6 +21,10 @@ export class FakeWechat implements WechatService {
   identity: WechatUserInfo = { ...WECHAT_BOUND }
   loginAnswer: Answer<WechatLogin> | null = null
   userInfoAnswer: Answer<WechatUserInfo> | null = null
+  /** shares WeChat sent, in order */
+  readonly shares: ShareOptions[] = []
+  /** 'cancel': the user backs out of the next shares; an Error: WeChat refuses them */
+  shareAnswer: 'send' | 'cancel' | Error = 'send'
   readonly calls: string[] = []
 
   constructor(private readonly demo: DemoBackend) {}
@@ -54,5 +59,14 @@ export class FakeWechat implements WechatService {
   getUserInfo(provider: string): Promise<WechatUserInfo> {
     this.calls.push('getUserInfo:' + provider)
     return this.give(this.userInfoAnswer ?? { ...this.identity })
+  }
+
+  async share(options: ShareOptions): Promise<void> {
+    this.calls.push('share:' + options.scene)
+    const problem = shareProblem(options)
+    if (problem) throw new WechatError(problem)
+    if (this.shareAnswer instanceof Error) throw this.shareAnswer
+    if (this.shareAnswer === 'cancel') throw new WechatError('share cancelled', true)
+    this.shares.push({ ...options })
   }
 }
