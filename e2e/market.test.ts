@@ -1,0 +1,105 @@
+// The market in the browser: a logged-out visitor browses the market tab, a
+// category, a search for a keyword with "&" and a goods item, is sent to log
+// in by 联系卖家; logged in, likes, collects and shares the item and goes back
+// through the stack. Each market page is photographed at phone size.
+
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
+
+const HOME = '/pages/tabBar/homePages/homePages'
+const MARKET = '/pages/tabBar/secondHand/secondHand'
+const CATEGORY = '/pages/second/classifyGoods/classifyGoods'
+const SEARCH = '/pages/second/searchProducts/searchProducts'
+const RESULTS = '/pages/second/searchResultsPage/searchResultsPage'
+const DETAIL = '/pages/second/commodityDetails/commodityDetails'
+const LOGIN = '/pages/tabBar/logon/logon'
+
+const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens')
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemo()
+})
+afterAll(() => running?.stop())
+
+const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+
+/** Waits for the images on screen to load, then keeps a phone-size picture of the page. */
+async function photograph(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect()
+        return box.width > 0 && box.top < innerHeight && box.bottom > 0
+      })
+      .every((img) => img.complete),
+  )
+  mkdirSync(SCREENS, { recursive: true })
+  await page.screenshot({ path: join(SCREENS, name + '.png') })
+}
+
+describe('market browsing', () => {
+  it('browse logged out, log in to like, collect and share a goods item, then go back', async () => {
+    const page = await phonePage(running, 'market-journey')
+    await page.goto(running.origin + '/h5/#' + MARKET)
+    const market = shown(page, MARKET)
+    await market.locator('.goods-card').nth(5).waitFor()
+    expect(await market.getByText(/^\d+人想要$/).count()).toBeGreaterThan(5)
+    await photograph(page, 'market-tab')
+
+    await market.locator('.market__cate-name', { hasText: '高达模型' }).click()
+    const category = shown(page, CATEGORY)
+    await category.locator('.goods-card').nth(3).waitFor()
+    expect(await category.locator('.goods-card__title').first().textContent()).toContain('高达')
+    await photograph(page, 'category-goods')
+    await page.goBack()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, MARKET], top: MARKET })
+
+    await market.getByPlaceholder('请输入您要搜索的内容').click()
+    const search = shown(page, SEARCH)
+    await search.getByPlaceholder('请输入您想要搜索的内容').fill('高达&扎古')
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
+    const results = shown(page, RESULTS)
+    await results.locator('.goods-card').first().waitFor()
+    expect(await results.locator('.goods-card__title').allTextContents()).toEqual(['高达&扎古 入门双机套装'])
+    await page.goBack()
+    await search.getByRole('button', { name: '高达&扎古', exact: true }).waitFor()
+    await search.getByPlaceholder('请输入您想要搜索的内容').fill('高达')
+    await search.getByPlaceholder('请输入您想要搜索的内容').press('Enter')
+    await results.locator('.goods-card').nth(5).waitFor()
+    await photograph(page, 'search-results')
+
+    await results.locator('.goods-card').first().click()
+    const detail = shown(page, DETAIL)
+    await detail.locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+    const address = new URL(page.url()).hash.slice(1)
+    expect(address.split('?')[0]).toBe(DETAIL)
+    await photograph(page, 'goods-detail')
+    await detail.getByRole('button', { name: '联系卖家', exact: true }).click()
+    await page.getByRole('status').filter({ hasText: '去登录' }).waitFor()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, MARKET, SEARCH, RESULTS, DETAIL, LOGIN], top: LOGIN })
+
+    await logIn(page, running, '13800000002', 'demo1002')
+    await openByAddress(page, address)
+    const icon = (label: string) => detail.getByRole('button', { name: label, exact: true }).locator('img').getAttribute('src')
+    await detail.locator('.detail__title').filter({ hasText: /\S/ }).waitFor()
+    expect(await icon('赞')).toMatch(/20\.png$/)
+    await detail.getByRole('button', { name: '赞', exact: true }).click()
+    await expect.poll(() => icon('赞')).toMatch(/46\.png$/)
+    await detail.getByRole('button', { name: '收藏', exact: true }).click()
+    await expect.poll(() => icon('收藏')).toMatch(/sc_active\.png$/)
+
+    await detail.getByRole('button', { name: '分享', exact: true }).click()
+    const sheet = page.getByTestId('share-sheet')
+    await sheet.getByText('分享到微信好友').waitFor()
+    expect(await sheet.locator('.share-sheet__link').textContent()).toBe(running.origin + '/h5/#/' + address.slice(1))
+    await sheet.getByText('发送').click()
+    await sheet.waitFor({ state: 'detached' })
+
+    await page.goBack()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
+  })
+})
