@@ -94,7 +94,8 @@ export function text(value: unknown): string {
 
 /** A parameter as an integer, or the fallback. */
 export function int(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number(text(value))
+  // a missing or blank value is no number (Number('') would read as 0)
+  const n = typeof value === 'number' ? value : text(value) === '' ? NaN : Number(text(value))
   return Number.isInteger(n) ? n : fallback
 }
 
