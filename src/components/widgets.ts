@@ -26,6 +26,7 @@ const loaders = {
   'zq-popup': () => import('./zq-popup/zq-popup.vue'),
   'zq-calendar': () => import('./zq-calendar/zq-calendar.vue'),
   'zq-notwork': () => import('./zq-notwork/zq-notwork.vue'),
+  'no-data': () => import('./no-data/no-data.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type WidgetName = keyof typeof loaders | 'tab-bar' | 'page-top-bar' | 'zq-icon'

@@ -16,6 +16,7 @@ import { createRouter, setRouter } from './router'
 import { LANGUAGE_TYPE, useAppStore } from './store'
 import { validate } from './validate'
 import { StatusBarMixin } from './statusBar'
+import { SingleFlightMixin } from './singleFlight'
 import { rpx } from './rpx'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
@@ -45,6 +46,7 @@ export function installServices(app: App, widgets: Record<string, Component>): v
 
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)
+  app.mixin(SingleFlightMixin)
   app.config.globalProperties.$filters = filters
 
   // 3. the router with the pages that need a login; the language service

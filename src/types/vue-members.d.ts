@@ -41,6 +41,8 @@ declare module 'vue' {
     handleJumpDiy: (event: Event) => Promise<boolean>
     toLoginDiy: () => Promise<boolean>
     toHomeDiy: () => Promise<boolean>
+    /** runs the task unless this component's action `key` is still under way (then answers undefined) */
+    $singleFlight: <T>(key: string, task: () => T | Promise<T>) => Promise<T | undefined>
     // StatusBarMixin
     StatusBar: number
     CustomBar: number
