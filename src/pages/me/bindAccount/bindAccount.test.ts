@@ -115,7 +115,7 @@ describe('account binding', () => {
     expect(h.toasts).toEqual(['验证码错误'])
     await h.advance(1000)
     expect(h.stack().at(-1)).toBe(WECHAT)
-    expect((h.find('请输入真实姓名') as HTMLInputElement).value).toBe('林小模')
+    expect((h.find({ placeholder: '请输入真实姓名' }) as HTMLInputElement).value).toBe('林小模')
   })
 
   it('ignores a tap on the box while an upload runs; a later tap replaces the image', async () => {
