@@ -19,9 +19,9 @@ const LOG = '/pages/me/balanceDetails/balanceDetails'
 // a 1x1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-// The calendar's chosen days and the binding pages' theme colour are fixed by the design.
+// The calendar's chosen days are coloured as the design fixes them.
 const CHOSEN_DAYS = ['.van-calendar__day--start', '.van-calendar__day--end', '.van-calendar__day--start-end', '.van-calendar__day--middle']
-Object.assign(FIXED_COLOURS, { [LOG]: CHOSEN_DAYS, [RECORDS]: CHOSEN_DAYS, [WECHAT]: ['.kovix-send-verification-code'], ['/pages/me/alipay/alipay']: ['.kovix-send-verification-code'] })
+Object.assign(FIXED_COLOURS, { [LOG]: CHOSEN_DAYS, [RECORDS]: CHOSEN_DAYS })
 
 let running: Running
 beforeAll(async () => {
