@@ -13,6 +13,7 @@ import { createDemoBackend, type BackendOptions, type DemoBackend } from './back
 import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
 import { fail, gatherParams, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
+import { reviewWithdrawal } from './handlers/wallet.ts'
 import { lastSmsCode } from './sms.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
@@ -145,6 +146,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       const code = lastSmsCode(backend.state, text(q.mobile), text(q.type) || '1')
       return code ? ok({ code }) : fail('没有验证码')
     })
+    // ... and review withdrawals as the platform's staff would: {id, status}
+    app.post('/api/test/withdrawal-review', async (req) => reviewWithdrawal(backend.state, (await readParams(req)).params))
   }
 
   mkdirSync(backend.settings.uploadDir, { recursive: true })

@@ -2,7 +2,8 @@
 // fresh state is seeded with sample data at every start (and for every app
 // mount in the unit tests); nothing survives a restart. Facts that several
 // areas read live in one place: the accounts (users.ts) hold who invited
-// whom, the seller deposit and the balances.
+// whom, the seller deposit and the points; the wallet's ledger (wallet.ts)
+// holds every money change, and a balance is the sum of its rows.
 
 import { ImModel } from './im/model.ts'
 import { MovableClock } from './state/clock.ts'
@@ -34,7 +35,7 @@ export function createState(options: { now?: () => number } = {}): State {
     platform: new PlatformState(),
     market: new MarketState(),
     community: new CommunityState(),
-    wallet: new WalletState(),
+    wallet: new WalletState(clock),
     im: new ImModel(users),
   }
 }

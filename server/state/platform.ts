@@ -4,6 +4,7 @@
 
 import { seedMedia } from '../kit.ts'
 import { Sequence } from './sequence.ts'
+import { WITHDRAW_MIN_CENTS } from './wallet.ts'
 
 export interface SmsCode {
   code: string
@@ -97,7 +98,7 @@ const DOCUMENTS: PlatformDocument[] = [
     id: 4,
     name: '提现规则',
     cat_img: '',
-    content: '<p>交易完成后，货款先冻结 7 天，期满后转入可提现余额。单笔提现最低 10 元，1 至 3 个工作日到账。</p>',
+    content: `<p>交易完成后，货款先冻结 7 天，期满后转入可提现余额。单笔提现最低 ${WITHDRAW_MIN_CENTS / 100} 元，1 至 3 个工作日到账。</p>`,
   },
 ]
 

@@ -1,6 +1,7 @@
 // The accounts: users, their passwords and login tokens, the WeChat
 // identities bound to them, and the account facts several areas read (who
-// invited whom, the seller deposit, the balances).
+// invited whom, the seller deposit, the points). The money balance is the
+// wallet ledger's (wallet.ts).
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { SexCode } from '../../src/api/records.ts'
@@ -25,8 +26,6 @@ export interface DemoUser {
   password: PasswordHash
   /** the seller deposit paid, in cents; 0 while not paid */
   depositCents: number
-  /** the wallet balance, in cents */
-  balanceCents: number
   points: number
 }
 
@@ -131,7 +130,6 @@ export class UsersState {
       invite_code: 'VT' + id,
       password: hashPassword(fields.password),
       depositCents: 0,
-      balanceCents: 0,
       points: 0,
     }
     this.all.push(user)

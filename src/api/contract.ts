@@ -26,10 +26,14 @@ import type {
   GoodsRecord,
   Id,
   LoginAnswer,
+  AccountBindingStatus,
+  MoneyLogRecord,
   PlatformDocumentRecord,
   UploadedFileRecord,
   UserCentreRecord,
   UserDetailRecord,
+  WalletSummaryRecord,
+  WithdrawalRecord,
 } from './records'
 
 /** One endpoint: what a request sends and what a successful answer's `data` holds. */
@@ -108,6 +112,17 @@ export interface Contract {
   post6347750c2f6f4: Endpoint<{ aid: Id }, null>
   post634774885c91f: Endpoint<{ goods_id: Id }, null>
   post635a5541f063f: Endpoint<{ aid: Id }, null>
+
+  // wallet: balance and money log, withdrawals, receiving accounts
+  post63466ee7c2f21: Endpoint<None, WalletSummaryRecord>
+  /** `type`: 0 all, 1 income, 2 expense; the bounds are days ("YYYY-MM-DD"), "" for none */
+  post63467019384ff: Endpoint<PagingParams & { type: Id; starttime?: string; endtime?: string }, PagedList<MoneyLogRecord>>
+  /** `cash_fee` as typed; `type` the channel */
+  post63467734608c0: Endpoint<{ cash_fee: string; type: Id }, null>
+  post634674479f484: Endpoint<PagingParams & { starttime: string; endtime: string }, PagedList<WithdrawalRecord>>
+  post6358cd64d1353: Endpoint<None, AccountBindingStatus>
+  /** `qrcode` the path of the user's own uploaded image; `code` the SMS code of type "6" */
+  post63467975675aa: Endpoint<{ true_name: string; account_type: Id; qrcode: string; code: string }, null>
 }
 
 /** What an untyped key sends and answers. */

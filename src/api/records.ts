@@ -178,3 +178,39 @@ export interface GoodsRecord extends GoodsListRow {
   is_thumbs: number | boolean
   is_collection: number | boolean
 }
+
+/** `data` of the wallet summary. */
+export interface WalletSummaryRecord {
+  /** the balance, two-decimal text ("2241.00") */
+  user_money: string
+}
+
+/** One balance change of the money log. */
+export interface MoneyLogRecord {
+  id: number
+  remark: string
+  create_time: string
+  /** signed two-decimal text: "-100.00" for a decrease, "59.70" for an increase */
+  change_money: string
+}
+
+/** "0" 待审核, "1" 已通过, "2" 拒绝, "3" 已到账 */
+export type ReviewStatusCode = '0' | '1' | '2' | '3'
+
+/** One withdrawal request as the records list shows it. */
+export interface WithdrawalRecord {
+  id: number
+  create_time: string
+  /** two-decimal text */
+  cash_fee: string
+  check_status: ReviewStatusCode | string
+  /** the channel: "1" WeChat, "2" Alipay */
+  type: string
+}
+
+/** Which receiving accounts are bound: 1 bound, 0 not. */
+export interface AccountBindingStatus {
+  is_alipay: number | string | boolean
+  /** WeChat (the field is spelled so) */
+  is_wexin: number | string | boolean
+}

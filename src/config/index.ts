@@ -55,6 +55,12 @@ export const IM_RELAY_URL = WEBSOCKET
 /** The IM service's file storage: image, video and voice message files, beside the relay. */
 export const IM_UPLOAD_URL = setting('VITE_IM_UPLOAD_URL', IM_RELAY_URL.replace(/^ws/, 'http').replace(/\/+$/, '') + '/upload')
 
+/** The withdrawal channels' icons (an object-storage host in a deployment); the app's own images by default. */
+export const WITHDRAW_CHANNEL_ICONS = {
+  wechat: setting('VITE_WITHDRAW_ICON_WECHAT', STATIC_URL + '101.png'),
+  alipay: setting('VITE_WITHDRAW_ICON_ALIPAY', STATIC_URL + '99.png'),
+}
+
 /** The pages that need a login token; the router sends a logged-out user to the login page instead. */
 export const needLoginPages: readonly string[] = [
   '/pages/me/myInformation/myInformation',

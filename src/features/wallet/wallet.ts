@@ -1,0 +1,53 @@
+// What the wallet pages share: the withdrawal channels, the review-status
+// texts, the bound-flag test and the start of their paged lists.
+
+import { WITHDRAW_CHANNEL_ICONS } from '@/config'
+import type { ApiUrl } from '@/api/apiUrls'
+import { same } from '@/api/envelope'
+
+/** The withdrawal channels in the form's order; `value` is the payment channel code. */
+export const WITHDRAW_CHANNELS = [
+  { name: '微信', value: '1', icon: WITHDRAW_CHANNEL_ICONS.wechat },
+  { name: '支付宝', value: '2', icon: WITHDRAW_CHANNEL_ICONS.alipay },
+]
+
+export type StatusTone = 'grey' | 'red' | 'orange'
+
+const REVIEW_STATUS: { value: string; text: string; tone: StatusTone }[] = [
+  { value: '0', text: '待审核', tone: 'grey' },
+  { value: '1', text: '已通过', tone: 'grey' },
+  { value: '2', text: '拒绝', tone: 'red' },
+  { value: '3', text: '已到账', tone: 'orange' },
+]
+
+/** The text and colour of a withdrawal's review status; none for a status outside "0".."3". */
+export function reviewStatus(status: unknown): { text: string; tone: StatusTone } | null {
+  return REVIEW_STATUS.find((s) => same(s.value, status)) ?? null
+}
+
+/** A receiving account counts as bound only for 1, "1" or true ("0", "", 0 and a missing flag are not). */
+export function isBound(flag: unknown): boolean {
+  return flag === true || same(flag, 1)
+}
+
+/** The paging-list members a wallet list page sets. */
+interface ListPage {
+  minixPagingListsApi: ApiUrl | ''
+  pageingListApiMethod: string
+  allowOnloadGetList: boolean
+  pagingListPostDataContent: Record<string, unknown>
+  listData: any[]
+  dataList: any[]
+  pagingListToggle(): void
+}
+
+/** Starts the page's list afresh from page 1 with the filter (asked by GET). */
+export function startList(vm: ListPage, api: ApiUrl, filter: Record<string, unknown>): void {
+  vm.minixPagingListsApi = api
+  vm.pageingListApiMethod = 'get'
+  vm.allowOnloadGetList = false
+  vm.pagingListPostDataContent = filter
+  vm.listData = []
+  vm.dataList = vm.listData
+  vm.pagingListToggle()
+}
