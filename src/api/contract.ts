@@ -22,8 +22,10 @@ import type {
   FeedbackHistoryRecord,
   FeedbackTypeRecord,
   Id,
+  MessageBadgeCounts,
   LoginAnswer,
   PlatformDocumentRecord,
+  SystemNoticeRecord,
   UploadedFileRecord,
   UserCentreRecord,
   UserDetailRecord,
@@ -95,6 +97,10 @@ export interface Contract {
   post5cc3f28296cf0: Endpoint<{ body: string; thumb: string; operationsuggestionstype_id: Id }, null>
   post643dfe41e3f66: Endpoint<{ yonghu: string; wenben: string; shuzi: Id }, null>
   post5cb97ad30ea88: Endpoint<PagingParams, PagedList<FeedbackHistoryRecord>>
+
+  // messages tab: the interaction counts and the system notices
+  post6358935db5a84: Endpoint<None, MessageBadgeCounts>
+  post63462c8f82be3: Endpoint<PagingParams, PagedList<SystemNoticeRecord>>
 }
 
 /** What an untyped key sends and answers. */
