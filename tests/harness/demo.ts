@@ -157,6 +157,11 @@ export class FakeImClient {
     for (const { handler, context } of [...(this.listeners.get(event) ?? [])]) handler.call(context, { name: event, data })
   }
 
+  /** How many handlers the app has on an IM event now. */
+  listenerCount(event: ImEventName): number {
+    return this.listeners.get(event)?.length ?? 0
+  }
+
   setUnread(total: number | null): void {
     this.unread = total
   }
