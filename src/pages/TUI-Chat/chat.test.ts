@@ -200,7 +200,7 @@ describe('chat message input', () => {
     await typeText(h, '还在吗')
     await h.tap('发送')
     expect(h.has({ testId: 'message-failed' })).toBe(true)
-    h.im.reply('sendMessage', (message: never) => realSend(h, message))
+    h.im.reply('sendMessage', (message: Parameters<typeof realSend>[1]) => realSend(h, message))
     await h.tap({ testId: 'message-failed' })
     expect(h.has({ testId: 'message-failed' })).toBe(false)
     expect(bubbles(h)).toEqual(['还在吗'])
