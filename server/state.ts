@@ -9,6 +9,7 @@ import { ImModel } from './im/model.ts'
 import { MovableClock } from './state/clock.ts'
 import { CommunityState } from './state/community.ts'
 import { MarketState } from './state/market.ts'
+import { NoticesState } from './state/notices.ts'
 import { PlatformState } from './state/platform.ts'
 import { UsersState, type DemoUser } from './state/users.ts'
 import { WalletState } from './state/wallet.ts'
@@ -20,6 +21,8 @@ export interface State {
   readonly platform: PlatformState
   readonly market: MarketState
   readonly community: CommunityState
+  /** the platform's system notices */
+  readonly notices: NoticesState
   readonly wallet: WalletState
   /** what the IM relay knows: profiles, messages, read marks, groups */
   readonly im: ImModel
@@ -35,6 +38,7 @@ export function createState(options: { now?: () => number } = {}): State {
     platform: new PlatformState(),
     market: new MarketState(),
     community: new CommunityState(),
+    notices: new NoticesState(),
     wallet: new WalletState(clock),
     im: new ImModel(users),
   }

@@ -18,6 +18,8 @@ export interface SessionView {
 /** The relay's services a handler may use. */
 export interface RelayServices {
   readonly appId: number
+  /** the relay's clock, ms */
+  now(): number
   /** checks a signature and its token, and binds the session to them; answers why not */
   logIn(session: SessionView, userID: string, userSig: string): Answer<{ sessionKey: string }>
   logOut(session: SessionView): void

@@ -1,9 +1,69 @@
-// Conversation and message commands.
+// Conversation and message commands. Every one acts for the session's own
+// user: the conversation ids are that user's, and a message is always sent
+// as that user, whatever the frame says.
 
-import { answer, type CommandHandlers } from './command.ts'
+import { MESSAGE_PAGE_MAX } from '../../src/im/commands.ts'
+import { IM_CODE, IM_MESSAGE_TYPE, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/im/protocol.ts'
+import { answer, refuse, type Answer, type CommandHandlers } from './command.ts'
 
-export const conversationCommands: CommandHandlers<'getUnreadCount'> = {
+/** The most characters a text message or a custom field holds. */
+export const MESSAGE_TEXT_MAX = 12_000
+
+const NO_CONVERSATION = 'no such conversation'
+
+function conversationIdOf(value: unknown): string {
+  return typeof value === 'string' && value.length <= 80 ? value : ''
+}
+
+const optionalText = (value: unknown): value is string | undefined => value === undefined || (typeof value === 'string' && value.length <= MESSAGE_TEXT_MAX)
+
+/** The payload of a message kind, checked; a refusal when it does not fit. */
+function payloadOf(type: unknown, payload: unknown): Answer<{ type: ImMessageType; payload: ImTextPayload | ImCustomPayload }> {
+  const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>
+  if (type === IM_MESSAGE_TYPE.TEXT) {
+    if (typeof p.text !== 'string' || p.text === '' || p.text.length > MESSAGE_TEXT_MAX) return refuse(IM_CODE.BAD_REQUEST, 'text must be 1 to 12000 characters')
+    return answer({ type, payload: { text: p.text } })
+  }
+  if (type === IM_MESSAGE_TYPE.CUSTOM) {
+    if (typeof p.data !== 'string' || !optionalText(p.data) || !optionalText(p.description) || !optionalText(p.extension)) {
+      return refuse(IM_CODE.BAD_REQUEST, 'a custom message holds texts data, description and extension')
+    }
+    return answer({ type, payload: { data: p.data, description: p.description ?? '', extension: p.extension ?? '' } })
+  }
+  return refuse(IM_CODE.BAD_REQUEST, 'unknown message type')
+}
+
+export const conversationCommands: CommandHandlers<
+  'getUnreadCount' | 'getConversationList' | 'getConversationProfile' | 'setMessageRead' | 'getMessageList' | 'sendMessage'
+> = {
   getUnreadCount(ctx) {
     return answer({ total: ctx.model.unread(ctx.userID) })
+  },
+  getConversationList(ctx) {
+    return answer({ conversationList: ctx.model.conversations(ctx.userID) })
+  },
+  getConversationProfile(ctx, { conversationID }) {
+    const conversation = ctx.model.conversation(ctx.userID, conversationIdOf(conversationID))
+    return conversation ? answer({ conversation }) : refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
+  },
+  setMessageRead(ctx, { conversationID }) {
+    return ctx.model.markRead(ctx.userID, conversationIdOf(conversationID)) ? answer(null) : refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
+  },
+  getMessageList(ctx, { conversationID, nextReqMessageID, count }) {
+    const before = nextReqMessageID === undefined ? '' : nextReqMessageID
+    if (typeof before !== 'string' || before.length > 80) return refuse(IM_CODE.BAD_REQUEST, 'nextReqMessageID must be a message id')
+    const size = count === undefined ? MESSAGE_PAGE_MAX : count
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > MESSAGE_PAGE_MAX) return refuse(IM_CODE.BAD_REQUEST, 'count must be 1 to 15')
+    const page = ctx.model.page(ctx.userID, conversationIdOf(conversationID), before, size as number)
+    if (!page) return refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
+    return answer({ messageList: page.messages, nextReqMessageID: page.messages[0]?.ID ?? before, isCompleted: page.isCompleted })
+  },
+  sendMessage(ctx, { to, conversationType, type, payload }) {
+    if (typeof to !== 'string' || (conversationType !== 'C2C' && conversationType !== 'GROUP')) return refuse(IM_CODE.BAD_REQUEST, 'to and conversationType are required')
+    const content = payloadOf(type, payload)
+    if (!content.ok) return content
+    const stored = ctx.model.send(ctx.userID, to, conversationType, content.data.type, content.data.payload, ctx.relay.now())
+    if (!stored) return refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
+    return answer({ message: ctx.model.view(ctx.userID, stored) })
   },
 }

@@ -1,5 +1,10 @@
 // Friend and friend-application commands.
 
-import type { CommandHandlers } from './command.ts'
+import { answer, type CommandHandlers } from './command.ts'
 
-export const friendCommands: CommandHandlers<never> = {}
+export const friendCommands: CommandHandlers<'getFriendApplicationList'> = {
+  getFriendApplicationList(ctx) {
+    const friendApplicationList = ctx.model.applications(ctx.userID)
+    return answer({ friendApplicationList, unreadCount: friendApplicationList.filter((a) => a.type === 'Pendency_Type_ComeIn').length })
+  },
+}

@@ -1,49 +1,103 @@
 // What the IM relay knows: profiles, the messages of one-to-one and group
-// conversations, how far each user has read each conversation, and group
-// members. Unread counts are computed from the messages and the read marks,
-// never stored; a change tells the relay whose counts moved.
+// conversations, how far each user has read each conversation, group members
+// and friend applications. A user's conversations, their unread counts and
+// last messages are computed from the messages and the read marks, never
+// stored; a change tells the relay whom to tell.
 
 import type { UsersState } from '../state/users.ts'
-import { IM_ALLOW_TYPE, type ImProfile } from '../../src/im/protocol.ts'
+import { messageForShow } from '../../src/im/messages.ts'
+import {
+  IM_ALLOW_TYPE,
+  type ImConversation,
+  type ImCustomPayload,
+  type ImFriendApplication,
+  type ImMessage,
+  type ImMessageType,
+  type ImProfile,
+  type ImTextPayload,
+} from '../../src/im/protocol.ts'
 
 export interface StoredMessage {
   /** the model's order of messages, rising */
   seq: number
+  ID: string
   from: string
   /** the receiving user id, or the group id */
   to: string
   conversationType: 'C2C' | 'GROUP'
+  /** ms since the epoch */
   time: number
-  payload: unknown
+  type: ImMessageType
+  payload: ImTextPayload | ImCustomPayload
 }
 
 export interface StoredGroup {
   groupID: string
+  name?: string
+  avatar?: string
   members: Set<string>
 }
 
-/** One thread of messages: a pair of users, or a group. */
+export interface StoredFriendApplication {
+  from: string
+  to: string
+  wording: string
+  /** ms since the epoch */
+  time: number
+}
+
+/** A user's side of a thread: the conversation id that user names it by. */
+interface Side {
+  thread: string
+  conversationType: 'C2C' | 'GROUP'
+  /** the peer's user id, or the group id */
+  target: string
+}
+
+const USER_ID = /^[0-9]{1,20}$/
+
 function threadOf(m: Pick<StoredMessage, 'from' | 'to' | 'conversationType'>): string {
   return m.conversationType === 'GROUP' ? 'GROUP\n' + m.to : 'C2C\n' + [m.from, m.to].sort().join('\n')
 }
 
-/** The thread of `userID`'s conversation id ("C2C" + peer, "GROUP" + group id). */
-function threadOfConversation(userID: string, conversationID: string): string | null {
-  if (conversationID.startsWith('GROUP')) return 'GROUP\n' + conversationID.slice(5)
-  if (conversationID.startsWith('C2C')) return 'C2C\n' + [userID, conversationID.slice(3)].sort().join('\n')
+/** The thread of `userID`'s conversation id ("C2C" + peer, "GROUP" + group id); null for any other. */
+function sideOf(userID: string, conversationID: string): Side | null {
+  if (conversationID.startsWith('GROUP')) {
+    const target = conversationID.slice(5)
+    return target ? { thread: 'GROUP\n' + target, conversationType: 'GROUP', target } : null
+  }
+  if (conversationID.startsWith('C2C')) {
+    const target = conversationID.slice(3)
+    return target ? { thread: 'C2C\n' + [userID, target].sort().join('\n'), conversationType: 'C2C', target } : null
+  }
   return null
+}
+
+export interface ReadNews {
+  userID: string
+  /** the reader's own conversation id */
+  conversationID: string
+  readSequence: number
 }
 
 export class ImModel {
   readonly profiles = new Map<string, ImProfile>()
   readonly groups = new Map<string, StoredGroup>()
+  readonly friendApplications: StoredFriendApplication[] = []
   private readonly threads = new Map<string, StoredMessage[]>()
   /** `${userID}\n${thread}` -> the last seq the user has read */
   private readonly readMarks = new Map<string, number>()
   private nextSeq = 1
-  private readonly listeners = new Set<(userIDs: string[]) => void>()
+  private readonly unreadListeners = new Set<(userIDs: string[]) => void>()
+  private readonly messageListeners = new Set<(message: StoredMessage, readers: string[]) => void>()
+  private readonly readListeners = new Set<(news: ReadNews) => void>()
 
   constructor(private readonly users: UsersState) {}
+
+  /** Whether a user id names a user of the backend. */
+  isUser(userID: string): boolean {
+    return USER_ID.test(userID) && this.users.byId(userID) !== undefined
+  }
 
   /** A user's profile; a user first seen gets one from the backend's user record. */
   profile(userID: string): ImProfile {
@@ -59,28 +113,60 @@ export class ImModel {
   /** Who reads a thread: both users of a pair, the members of a group. */
   private readers(m: Pick<StoredMessage, 'from' | 'to' | 'conversationType'>): string[] {
     if (m.conversationType === 'GROUP') return [...(this.groups.get(m.to)?.members ?? [])]
-    return [m.from, m.to]
+    return m.from === m.to ? [m.from] : [m.from, m.to]
   }
 
-  addMessage(message: Omit<StoredMessage, 'seq'>): StoredMessage {
-    const stored = { ...message, seq: this.nextSeq++ }
+  /**
+   * Whether `userID` may see the conversation: a one-to-one one with any user
+   * of the backend, a group only as its member.
+   */
+  private sideFor(userID: string, conversationID: string): Side | null {
+    const side = sideOf(userID, conversationID)
+    if (!side) return null
+    if (side.conversationType === 'C2C') return this.isUser(side.target) ? side : null
+    return this.groups.get(side.target)?.members.has(userID) ? side : null
+  }
+
+  addMessage(message: Omit<StoredMessage, 'seq' | 'ID' | 'type'> & { type?: ImMessageType }): StoredMessage {
+    const seq = this.nextSeq++
+    const stored: StoredMessage = { ...message, type: message.type ?? 'TIMTextElem', seq, ID: 'msg-' + seq }
     const thread = threadOf(stored)
     const list = this.threads.get(thread) ?? []
     list.push(stored)
     this.threads.set(thread, list)
     // the sender has read what they sent
     this.readMarks.set(stored.from + '\n' + thread, stored.seq)
-    this.changed(this.readers(stored).filter((id) => id !== stored.from))
+    const readers = this.readers(stored)
+    for (const listener of [...this.messageListeners]) listener(stored, readers)
+    this.changed(readers.filter((id) => id !== stored.from))
     return stored
   }
 
-  /** Marks everything in `userID`'s conversation read. */
-  markRead(userID: string, conversationID: string): void {
-    const thread = threadOfConversation(userID, conversationID)
-    const last = thread ? this.threads.get(thread)?.at(-1) : undefined
-    if (!thread || !last) return
-    this.readMarks.set(userID + '\n' + thread, last.seq)
+  /** Sends a message as `from`; null when the conversation is not one `from` may write to. */
+  send(from: string, to: string, conversationType: 'C2C' | 'GROUP', type: ImMessageType, payload: StoredMessage['payload'], time: number): StoredMessage | null {
+    if (!this.sideFor(from, conversationType + to)) return null
+    return this.addMessage({ from, to, conversationType, type, payload, time })
+  }
+
+  /** Marks everything in `userID`'s conversation read; false when the user cannot see it. */
+  markRead(userID: string, conversationID: string): boolean {
+    const side = this.sideFor(userID, conversationID)
+    if (!side) return false
+    const last = this.threads.get(side.thread)?.at(-1)
+    if (!last) return true
+    const key = userID + '\n' + side.thread
+    if ((this.readMarks.get(key) ?? 0) >= last.seq) return true
+    this.readMarks.set(key, last.seq)
     this.changed([userID])
+    for (const listener of [...this.readListeners]) listener({ userID, conversationID, readSequence: last.seq })
+    return true
+  }
+
+  private unreadIn(userID: string, thread: string, messages: readonly StoredMessage[]): number {
+    const mark = this.readMarks.get(userID + '\n' + thread) ?? 0
+    let n = 0
+    for (const m of messages) if (m.seq > mark && m.from !== userID) n++
+    return n
   }
 
   /** Messages to `userID` from others after the user's read mark, over every conversation. */
@@ -88,20 +174,130 @@ export class ImModel {
     let total = 0
     for (const [thread, messages] of this.threads) {
       const first = messages[0]
-      if (!first || !this.readers(first).includes(userID)) continue
-      const mark = this.readMarks.get(userID + '\n' + thread) ?? 0
-      for (const m of messages) if (m.seq > mark && m.from !== userID) total++
+      if (first && this.readers(first).includes(userID)) total += this.unreadIn(userID, thread, messages)
     }
     return total
   }
 
+  /** A stored message as `viewer` sees it. */
+  view(viewer: string, m: StoredMessage): ImMessage {
+    const mine = m.from === viewer
+    const conversationID = m.conversationType === 'GROUP' ? 'GROUP' + m.to : 'C2C' + (mine ? m.to : m.from)
+    const peer = m.conversationType === 'C2C' ? (mine ? m.to : m.from) : null
+    const sender = this.profile(m.from)
+    return {
+      ID: m.ID,
+      conversationID,
+      conversationType: m.conversationType,
+      to: m.to,
+      from: m.from,
+      flow: mine ? 'out' : 'in',
+      time: Math.floor(m.time / 1000),
+      sequence: m.seq,
+      status: 'success',
+      type: m.type,
+      payload: { ...m.payload },
+      isPeerRead: mine && peer !== null && (this.readMarks.get(peer + '\n' + threadOf(m)) ?? 0) >= m.seq,
+      nick: sender.nick,
+      avatar: sender.avatar,
+    }
+  }
+
+  /** `userID`'s conversation record; null when the user cannot see the conversation. */
+  conversation(userID: string, conversationID: string): ImConversation | null {
+    const side = this.sideFor(userID, conversationID)
+    if (!side) return null
+    const messages = this.threads.get(side.thread) ?? []
+    const last = messages.at(-1)
+    const record: ImConversation = {
+      conversationID: side.conversationType + side.target,
+      type: side.conversationType,
+      unreadCount: this.unreadIn(userID, side.thread, messages),
+      lastMessage: {
+        lastTime: last ? Math.floor(last.time / 1000) : 0,
+        messageForShow: last ? messageForShow(last) : '',
+        fromAccount: last?.from ?? '',
+      },
+    }
+    if (side.conversationType === 'C2C') {
+      const { userID: peer, nick, avatar } = this.profile(side.target)
+      record.userProfile = { userID: peer, nick, avatar }
+    } else {
+      const group = this.groups.get(side.target)!
+      record.groupProfile = { groupID: group.groupID, name: group.name ?? '', avatar: group.avatar ?? '' }
+    }
+    return record
+  }
+
+  /** Every conversation of `userID` that holds a message, the latest first. */
+  conversations(userID: string): ImConversation[] {
+    const found: { seq: number; record: ImConversation }[] = []
+    for (const messages of this.threads.values()) {
+      const last = messages.at(-1)
+      if (!last || !this.readers(last).includes(userID)) continue
+      const id = last.conversationType === 'GROUP' ? 'GROUP' + last.to : 'C2C' + (last.from === userID ? last.to : last.from)
+      const record = this.conversation(userID, id)
+      if (record) found.push({ seq: last.seq, record })
+    }
+    return found.sort((a, b) => b.seq - a.seq).map((f) => f.record)
+  }
+
+  /**
+   * A page of `userID`'s conversation, oldest first: the `count` newest
+   * messages before the message `before` ('' from the newest). Null when the
+   * user cannot see the conversation or `before` is no message of it.
+   */
+  page(userID: string, conversationID: string, before: string, count: number): { messages: ImMessage[]; isCompleted: boolean } | null {
+    const side = this.sideFor(userID, conversationID)
+    if (!side) return null
+    const messages = this.threads.get(side.thread) ?? []
+    let end = messages.length
+    if (before) {
+      end = messages.findIndex((m) => m.ID === before)
+      if (end < 0) return null
+    }
+    const start = Math.max(0, end - count)
+    return { messages: messages.slice(start, end).map((m) => this.view(userID, m)), isCompleted: start === 0 }
+  }
+
+  /** The friend applications sent to `userID` and by `userID`, the latest first. */
+  applications(userID: string): ImFriendApplication[] {
+    return this.friendApplications
+      .filter((a) => a.to === userID || a.from === userID)
+      .sort((a, b) => b.time - a.time)
+      .map((a) => {
+        const incoming = a.to === userID
+        const other = this.profile(incoming ? a.from : a.to)
+        return {
+          userID: other.userID,
+          nick: other.nick,
+          avatar: other.avatar,
+          wording: a.wording,
+          time: Math.floor(a.time / 1000),
+          type: incoming ? 'Pendency_Type_ComeIn' : 'Pendency_Type_SendOut',
+        }
+      })
+  }
+
   /** Called with the users whose unread count may have moved. */
   onUnreadChanged(listener: (userIDs: string[]) => void): () => void {
-    this.listeners.add(listener)
-    return () => void this.listeners.delete(listener)
+    this.unreadListeners.add(listener)
+    return () => void this.unreadListeners.delete(listener)
+  }
+
+  /** Called with every new message and who reads its thread. */
+  onMessage(listener: (message: StoredMessage, readers: string[]) => void): () => void {
+    this.messageListeners.add(listener)
+    return () => void this.messageListeners.delete(listener)
+  }
+
+  /** Called when a user has read a conversation further. */
+  onRead(listener: (news: ReadNews) => void): () => void {
+    this.readListeners.add(listener)
+    return () => void this.readListeners.delete(listener)
   }
 
   private changed(userIDs: string[]): void {
-    if (userIDs.length) for (const listener of [...this.listeners]) listener(userIDs)
+    if (userIDs.length) for (const listener of [...this.unreadListeners]) listener(userIDs)
   }
 }

@@ -264,7 +264,8 @@ describe('IM relay flow control and session life', () => {
       backend.relay.model.addMessage({ from: '1002', to: '1001', conversationType: 'C2C', time: i, payload: { text: 'x' } })
     }
     expect(deaf.closed).toBe('overflow')
-    expect(deaf.buffered).toBeLessThan(16 * 1024 + 100)
+    // it is closed by the frame that takes it past the bound
+    expect(deaf.buffered).toBeLessThan(16 * 1024 + 1024)
     // nothing more is written to it
     const held = deaf.answers.length
     backend.relay.push('1001', 'unread', { total: 1 })

@@ -114,6 +114,8 @@ export class ImRelay implements RelayServices {
   private readonly sessions = new Set<Session>()
   private readonly perAddress = new Map<string, number>()
   private malformed = { windowStart: -Infinity, logged: 0, dropped: 0 }
+  /** the session whose command runs now */
+  private running: Session | null = null
 
   constructor(options: RelayOptions) {
     this.state = options.state
@@ -131,6 +133,16 @@ export class ImRelay implements RelayServices {
     })
     this.model.onUnreadChanged((userIDs) => {
       for (const userID of new Set(userIDs)) this.push(userID, 'unread', { total: this.model.unread(userID) })
+    })
+    // Every connection of every reader hears of a new message, the sender's
+    // other connections too; the connection that sent it has it in its answer.
+    this.model.onMessage((message, readers) => {
+      for (const userID of new Set(readers)) {
+        this.push(userID, 'message', { message: this.model.view(userID, message) }, this.running)
+      }
+    })
+    this.model.onRead(({ userID, conversationID, readSequence }) => {
+      if (conversationID.startsWith('C2C')) this.push(conversationID.slice(3), 'readByPeer', { conversationID: 'C2C' + userID, readSequence })
     })
   }
 
@@ -167,9 +179,13 @@ export class ImRelay implements RelayServices {
     }
   }
 
-  /** Pushes news to every session of the user. */
-  push<N extends ImPushName>(userID: string, name: N, data: ImPushes[N]): void {
-    for (const session of this.sessions) if (session.userID === userID) this.send(session, { push: name, data })
+  /** Pushes news to every session of the user (but `except`). */
+  push<N extends ImPushName>(userID: string, name: N, data: ImPushes[N], except: Session | null = null): void {
+    for (const session of [...this.sessions]) if (session.userID === userID && session !== except) this.send(session, { push: name, data })
+  }
+
+  now(): number {
+    return this.clock.now()
   }
 
   /** The live session a file upload names by its key. */
@@ -324,11 +340,14 @@ export class ImRelay implements RelayServices {
     }
     const ctx: CommandContext = { relay: this, session, userID: session.userID ?? '', model: this.model }
     const args = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+    this.running = session
     try {
       return (commandHandlers[name] as CommandHandler<ImCommandName>)(ctx, args as never)
     } catch (error) {
       this.log('[im] command ' + name + ' failed: ' + String(error))
       return refuse(IM_CODE.BAD_REQUEST, 'command failed')
+    } finally {
+      this.running = null
     }
   }
 }

@@ -25,10 +25,12 @@ import type {
   GoodsListRow,
   GoodsRecord,
   Id,
+  MessageBadgeCounts,
   LoginAnswer,
   AccountBindingStatus,
   MoneyLogRecord,
   PlatformDocumentRecord,
+  SystemNoticeRecord,
   UploadedFileRecord,
   UserCentreRecord,
   UserDetailRecord,
@@ -123,6 +125,10 @@ export interface Contract {
   post6358cd64d1353: Endpoint<None, AccountBindingStatus>
   /** `qrcode` the path of the user's own uploaded image; `code` the SMS code of type "6" */
   post63467975675aa: Endpoint<{ true_name: string; account_type: Id; qrcode: string; code: string }, null>
+
+  // messages tab: the interaction counts and the system notices
+  post6358935db5a84: Endpoint<None, MessageBadgeCounts>
+  post63462c8f82be3: Endpoint<PagingParams, PagedList<SystemNoticeRecord>>
 }
 
 /** What an untyped key sends and answers. */

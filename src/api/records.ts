@@ -214,3 +214,20 @@ export interface AccountBindingStatus {
   /** WeChat (the field is spelled so) */
   is_wexin: number | string | boolean
 }
+
+// ---- messages tab ----
+
+/** A system notice in the notice list; the detail adds its HTML `content`. */
+export interface SystemNoticeRecord {
+  id: number
+  title: string
+  tupian: string
+  create_time: string
+}
+
+/** What the messages tab's tiles count: comments on the user's posts, likes of them, followers. */
+export interface MessageBadgeCounts {
+  num1: number
+  num2: number
+  num3: number
+}

@@ -4,12 +4,23 @@
 
 import { IM_COMMAND_NAMES } from './commands'
 import { IM_CODE } from './protocol'
+import { localMessage } from './messages'
 import { createRelayImClient } from './relayClient'
 import { imFail, type ImClient, type ImClientFactory, type ImClientOwn, type ImCommandMethods } from './types'
 
 export * from './types'
 export { IM_COMMANDS, IM_COMMAND_NAMES, type ImCommandName } from './commands'
-export { IM_ALLOW_TYPE, IM_CODE, type ImProfile, type ImProfileChanges } from './protocol'
+export {
+  IM_ALLOW_TYPE,
+  IM_CODE,
+  IM_CONVERSATION_TYPE,
+  type ImConversation,
+  type ImFriendApplication,
+  type ImMessage,
+  type ImProfile,
+  type ImProfileChanges,
+  type ImReadReceipt,
+} from './protocol'
 
 /** A client with no service behind it: every call answers "not connected". */
 export function offlineImClient(appId: number): ImClient {
@@ -22,6 +33,8 @@ export function offlineImClient(appId: number): ImClient {
     login: notConnected,
     logout: notConnected,
     getTotalUnreadMessageCount: () => 0,
+    createTextMessage: (options) => localMessage('', null, options, 'TIMTextElem'),
+    createCustomMessage: (options) => localMessage('', null, options, 'TIMCustomElem'),
     uploadFile: notConnected,
   }
   const methods = Object.fromEntries(IM_COMMAND_NAMES.filter((name) => !(name in own)).map((name) => [name, notConnected]))

@@ -4,7 +4,7 @@
 // and the relay must hold a handler for every entry (its handler table is
 // typed by this one). A new IM call is one entry here plus its relay handler.
 
-import type { ImProfile, ImProfileChanges } from './protocol'
+import type { ImConversation, ImFriendApplication, ImMessage, ImOutgoing, ImProfile, ImProfileChanges } from './protocol'
 
 /** One command: `Args` on the wire (void: none), `Answer` on success, `open`: runs before login. */
 export interface ImCommand<Args, Answer> {
@@ -31,6 +31,24 @@ export interface LoginReply {
   sessionKey: string
 }
 
+export interface MessagePageArgs {
+  conversationID: string
+  nextReqMessageID?: string
+  /** at most MESSAGE_PAGE_MAX */
+  count?: number
+}
+
+export interface MessagePage {
+  messageList: ImMessage[]
+  /** the oldest message answered: the cursor of the next older page */
+  nextReqMessageID: string
+  /** no older message remains */
+  isCompleted: boolean
+}
+
+/** The most messages one page holds. */
+export const MESSAGE_PAGE_MAX = 15
+
 export const IM_COMMANDS = {
   // session
   login: command<LoginArgs, LoginReply>({ open: true }),
@@ -40,6 +58,15 @@ export const IM_COMMANDS = {
   updateMyProfile: command<ImProfileChanges, ImProfile>(),
   // conversations and messages
   getUnreadCount: command<void, { total: number }>(),
+  getConversationList: command<void, { conversationList: ImConversation[] }>(),
+  /** also for a peer or group never talked to */
+  getConversationProfile: command<{ conversationID: string }, { conversation: ImConversation }>(),
+  setMessageRead: command<{ conversationID: string }>(),
+  /** older messages before `nextReqMessageID` ('' from the newest), oldest first */
+  getMessageList: command<MessagePageArgs, MessagePage>(),
+  sendMessage: command<ImOutgoing, { message: ImMessage }>(),
+  // friends
+  getFriendApplicationList: command<void, { friendApplicationList: ImFriendApplication[]; unreadCount: number }>(),
 } as const
 
 export type ImCommandName = keyof typeof IM_COMMANDS

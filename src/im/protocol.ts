@@ -38,10 +38,108 @@ export const IM_CODE = {
   TIMEOUT: 4002,
 } as const
 
+/** Conversation kinds; the IM service's own notices come in the system conversation. */
+export const IM_CONVERSATION_TYPE = {
+  C2C: 'C2C',
+  GROUP: 'GROUP',
+  SYSTEM: '@TIM#SYSTEM',
+} as const
+export type ImConversationType = (typeof IM_CONVERSATION_TYPE)[keyof typeof IM_CONVERSATION_TYPE]
+
+/** Message kinds the relay carries, by the IM service's element names. */
+export const IM_MESSAGE_TYPE = {
+  TEXT: 'TIMTextElem',
+  CUSTOM: 'TIMCustomElem',
+} as const
+export type ImMessageType = (typeof IM_MESSAGE_TYPE)[keyof typeof IM_MESSAGE_TYPE]
+
+export interface ImTextPayload {
+  text: string
+}
+
+export interface ImCustomPayload {
+  data: string
+  description?: string
+  extension?: string
+}
+
+/** Where a message stands: being sent, stored by the relay, or refused / lost on the way. */
+export type ImMessageStatus = 'unSend' | 'success' | 'fail'
+
+/** One message as one user sees it: its conversation and flow are that user's. */
+export interface ImMessage {
+  /** the relay's id; a message not yet stored carries a local one */
+  ID: string
+  conversationID: string
+  conversationType: 'C2C' | 'GROUP'
+  /** the receiving user id, or the group id */
+  to: string
+  from: string
+  /** "out": the user's own */
+  flow: 'in' | 'out'
+  /** seconds since the epoch */
+  time: number
+  /** the relay's order of messages; 0 before it is stored */
+  sequence: number
+  status: ImMessageStatus
+  type: ImMessageType
+  payload: ImTextPayload | ImCustomPayload
+  /** the peer of a one-to-one conversation has read it (own messages) */
+  isPeerRead: boolean
+  /** the sender's profile when the message was made */
+  nick: string
+  avatar: string
+}
+
+export interface ImConversation {
+  conversationID: string
+  type: ImConversationType
+  unreadCount: number
+  userProfile?: { userID: string; nick: string; avatar: string }
+  groupProfile?: { groupID: string; name: string; avatar: string }
+  lastMessage: {
+    /** seconds since the epoch; 0 without messages */
+    lastTime: number
+    messageForShow: string
+    fromAccount: string
+  }
+}
+
+/** What a new message is made of; the sender is always the session's user. */
+export interface ImOutgoing {
+  to: string
+  conversationType: 'C2C' | 'GROUP'
+  type: ImMessageType
+  payload: ImTextPayload | ImCustomPayload
+}
+
+/** One friend application: who asked whom. */
+export interface ImFriendApplication {
+  userID: string
+  nick: string
+  avatar: string
+  wording: string
+  /** seconds since the epoch */
+  time: number
+  /** "Pendency_Type_ComeIn": sent to the user; "Pendency_Type_SendOut": sent by the user */
+  type: 'Pendency_Type_ComeIn' | 'Pendency_Type_SendOut'
+}
+
+/** A peer has read a one-to-one conversation up to a message. */
+export interface ImReadReceipt {
+  conversationID: string
+  /** the sequence of the last message read */
+  readSequence: number
+}
+
 /** Push name -> what it carries. */
 export interface ImPushes {
   /** the user's total unread count changed */
   unread: { total: number }
+  /** a message for the user arrived (or the user sent one from another connection) */
+  message: { message: ImMessage }
+  /** the peer of a one-to-one conversation read it */
+  readByPeer: ImReadReceipt
 }
 export type ImPushName = keyof ImPushes
 

@@ -5,7 +5,8 @@
 
 import { IM_RELAY_URL, timeouts } from '@/config'
 import { IM_COMMAND_NAMES, IM_COMMANDS, type ImAnswerOf, type ImArgs, type ImCommandName } from './commands'
-import { IM_CODE, type AnswerFrame, type PushFrame } from './protocol'
+import { IM_CODE, type AnswerFrame, type ImMessage, type ImProfile, type ImReadReceipt, type PushFrame } from './protocol'
+import { localMessage } from './messages'
 import { IM_EVENT, imFail, imOk, type ImClient, type ImClientOwn, type ImCommandMethods, type ImEventHandler, type ImEventName, type ImResult } from './types'
 import { IM_UPLOAD_PLUGIN_NAMES, type ImUploadPlugin } from './uploadPlugins'
 
@@ -92,8 +93,11 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
 
   // What the client knows of its own session.
   let userID: string | null = null
+  let profile: ImProfile | null = null
   let sessionKey = ''
   let totalUnread = 0
+  /** the login under way, which commands sent meanwhile wait for */
+  let loggingIn: Promise<unknown> | null = null
 
   function emit(name: ImEventName, data: unknown): void {
     for (const { handler, context } of [...(listeners.get(name) ?? [])]) {
@@ -107,6 +111,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
 
   function loggedOut(): void {
     userID = null
+    profile = null
     sessionKey = ''
     totalUnread = 0
   }
@@ -116,6 +121,12 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     switch (frame.push) {
       case 'unread':
         if (typeof data.total === 'number' && data.total >= 0) totalUnread = data.total
+        break
+      case 'message':
+        if (data.message && typeof data.message === 'object') emit(IM_EVENT.MESSAGE_RECEIVED, [data.message as ImMessage])
+        break
+      case 'readByPeer':
+        if (typeof data.conversationID === 'string') emit(IM_EVENT.MESSAGE_READ_BY_PEER, [data as unknown as ImReadReceipt])
         break
     }
   }
@@ -218,17 +229,24 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     off(event, handler, context) {
       listeners.set(event, (listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
     },
-    async login(options) {
+    login(options) {
       const id = typeof options?.userID === 'string' ? options.userID : ''
-      if (!id || typeof options?.userSig !== 'string' || !options.userSig) return imFail(IM_CODE.BAD_REQUEST, 'userID and userSig are required')
-      const answer = await call('login', { sdkAppID: appId, userID: id, userSig: options.userSig })
-      if (!answer.ok) return answer
-      const repeatLogin = userID === id
-      userID = id
-      sessionKey = answer.data.sessionKey
-      totalUnread = answer.data.totalUnread
-      if (!repeatLogin) emit(IM_EVENT.SDK_READY, { userID: id })
-      return imOk({ actionStatus: 'OK' as const, repeatLogin })
+      if (!id || typeof options?.userSig !== 'string' || !options.userSig) return Promise.resolve(imFail(IM_CODE.BAD_REQUEST, 'userID and userSig are required'))
+      const run = (async () => {
+        const answer = await call('login', { sdkAppID: appId, userID: id, userSig: options.userSig })
+        if (!answer.ok) return answer
+        const repeatLogin = userID === id
+        userID = id
+        profile = answer.data.profile
+        sessionKey = answer.data.sessionKey
+        totalUnread = answer.data.totalUnread
+        if (!repeatLogin) emit(IM_EVENT.SDK_READY, { userID: id })
+        return imOk({ actionStatus: 'OK' as const, repeatLogin })
+      })()
+      loggingIn = run
+      return run.finally(() => {
+        if (loggingIn === run) loggingIn = null
+      })
     },
     async logout() {
       if (!userID) return imOk(null)
@@ -238,6 +256,8 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       return answer.ok || answer.code === IM_CODE.DISCONNECTED ? imOk(null) : answer
     },
     getTotalUnreadMessageCount: () => totalUnread,
+    createTextMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMTextElem'),
+    createCustomMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMCustomElem'),
     async uploadFile(file) {
       if (!userID) return notLoggedIn()
       const plugin = IM_UPLOAD_PLUGIN_NAMES.map((name) => plugins[name] as ImUploadPlugin | undefined).find((p) => typeof p?.upload === 'function')
@@ -251,7 +271,14 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
   for (const name of IM_COMMAND_NAMES) {
     if (name in own) continue
     const open = IM_COMMANDS[name].open
-    methods[name] = async (args) => (open || userID ? call(name, args as never) : notLoggedIn())
+    methods[name] = async (args) => {
+      // a command sent while the login is under way goes once it is in
+      if (!open && !userID && loggingIn) await loggingIn
+      if (!open && !userID) return notLoggedIn()
+      const answer = await call(name, args as never)
+      if (name === 'updateMyProfile' && answer.ok) profile = answer.data as ImProfile
+      return answer
+    }
   }
   return Object.assign(methods as unknown as ImCommandMethods, own)
 }

@@ -3,6 +3,8 @@
 // `message` (codes in IM_CODE).
 
 import type { ImAnswerOf, ImArgs, ImCommandName } from './commands'
+import type { NewMessageOptions } from './messages'
+import type { ImCustomPayload, ImMessage, ImTextPayload } from './protocol'
 
 /** The IM client's event names that pages subscribe to. */
 export const IM_EVENT = {
@@ -56,6 +58,9 @@ export interface ImClientOwn {
   logout(): Promise<ImResult<null>>
   /** the total unread count, answered at once from what the client knows */
   getTotalUnreadMessageCount(): number
+  /** a text message of the user's own, not sent yet (send it with sendMessage) */
+  createTextMessage(options: NewMessageOptions<ImTextPayload>): ImMessage
+  createCustomMessage(options: NewMessageOptions<ImCustomPayload>): ImMessage
   /** sends an image, video or voice message's file to the IM storage through the upload plug-in */
   uploadFile(file: ImUploadFile): Promise<ImResult<ImUploadAnswer>>
 }

@@ -139,6 +139,9 @@ export class FakeImClient {
         this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
       },
       getTotalUnreadMessageCount: () => this.getTotalUnreadMessageCount(),
+      // made on this side: nothing reaches the relay until the message is sent
+      createTextMessage: (options: never) => this.inner.createTextMessage(options),
+      createCustomMessage: (options: never) => this.inner.createCustomMessage(options),
     }
     const inner = this.inner as unknown as Record<ImAsyncCall, (...args: unknown[]) => Promise<ImResult<unknown>>>
     for (const method of RECORDED) client[method] = (...args: unknown[]) => this.run(method, args, () => inner[method](...args))
@@ -152,6 +155,11 @@ export class FakeImClient {
 
   emit(event: ImEventName, data: unknown): void {
     for (const { handler, context } of [...(this.listeners.get(event) ?? [])]) handler.call(context, { name: event, data })
+  }
+
+  /** How many handlers the app has on an IM event now. */
+  listenerCount(event: ImEventName): number {
+    return this.listeners.get(event)?.length ?? 0
   }
 
   setUnread(total: number | null): void {

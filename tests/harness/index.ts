@@ -13,7 +13,7 @@ import type { NativeRuntime } from '@/platform/native'
 import { navigateTo, reachBottom, stack, stackIdle, type PageEntry } from '@/platform/pageStack'
 import { resetPlatform } from '@/platform/registry'
 import { vantUi } from '@/platform/vantUi'
-import { resetImClient, useImClientFactory } from '@/im/client'
+import { imClient, resetImClient, useImClientFactory } from '@/im/client'
 import { setStatusBar } from '@/services/statusBar'
 import { useAppStore, USER_INFO, USER_TOKEN, type StoredUserInfo } from '@/services/store'
 import { router } from '@/services/router'
@@ -204,6 +204,16 @@ export class Harness {
   /** Moves fake time on, running every timer that falls due. */
   async advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms)
+    await this.flush()
+  }
+
+  /** Logs the app's IM client in as the stored login's user, as the home tab does on its show. */
+  async imLogin(): Promise<void> {
+    const token = String(getStorageSync(USER_TOKEN) ?? '')
+    const userID = String((getStorageSync(USER_INFO) as { id?: unknown } | undefined)?.id ?? '')
+    const sig = this.demo.userSig({ userID }, { 'user-token': token }).data as { userSig?: string } | null
+    const answer = await imClient().login({ userID, userSig: sig?.userSig ?? '' })
+    if (!answer.ok) throw new Error('the IM login failed: ' + answer.message)
     await this.flush()
   }
 

@@ -45,6 +45,7 @@ export const glyphs: Record<string, Glyph> = {
     body:
       '<circle cx="12" cy="12" r="9.5"/><path d="M9.3 9.3a2.7 2.7 0 1 1 3.8 2.5c-.7.3-1.1.9-1.1 1.7v.6"/><circle cx="12" cy="17" r=".6" fill="currentColor"/>',
   },
+  'more-dot-fill': { codepoint: 'e62f', body: '<circle cx="5" cy="12" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="19" cy="12" r="2"/>' },
   sort: { codepoint: 'e70f', body: '<path d="M12 4 7.5 9.5h9Z"/><path d="M12 20l-4.5-5.5h9Z"/>' },
 }
 

@@ -1,0 +1,89 @@
+// Two people chat in two browsers: A writes to B, B sees the unread dot and
+// the conversation, opens it and replies; A sees the reply and the read
+// receipt live. A message sent while the relay is out of reach shows failed.
+
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page, WebSocketRoute } from 'playwright-core'
+import { logIn, openByAddress, phonePage, startDemo, type Running } from './browser'
+
+const ME = '/pages/tabBar/my/my'
+const NEWS = '/pages/tabBar/news/news'
+const CHAT = '/pages/TUI-Chat/chat'
+const SHOTS = join(import.meta.dirname, '..', 'test-results')
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemo()
+})
+afterAll(() => running?.stop())
+
+const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+
+/** Routes the page's relay line through the test, so that the test can take the relay away. */
+async function relayLine(page: Page) {
+  let up = true
+  const lines: WebSocketRoute[] = []
+  await page.routeWebSocket(/\/im$/, (ws) => {
+    if (!up) return void ws.close()
+    ws.connectToServer()
+    lines.push(ws)
+  })
+  return {
+    async stop() {
+      up = false
+      await Promise.all(lines.map((ws) => ws.close()))
+    },
+  }
+}
+
+async function send(page: Page, text: string) {
+  const chat = shown(page, CHAT)
+  await chat.getByLabel('输入消息').fill(text)
+  await chat.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+describe('chat between two people', () => {
+  it('A writes, B gets the dot and the conversation, opens it and replies; A sees the reply and the receipt; a send without the relay fails', async () => {
+    const a = await phonePage(running, 'chat-a')
+    const relayOfA = await relayLine(a)
+    await logIn(a, running, '13800000001', 'demo1001')
+    const b = await phonePage(running, 'chat-b')
+    await logIn(b, running, '13800000002', 'demo1002')
+    await openByAddress(b, ME)
+
+    // The market and community pages that lead to a chat come with their own
+    // journeys; A opens the chat with B as they do.
+    await openByAddress(a, CHAT + '?conversationID=C2C1002')
+    await expect.poll(() => shown(a, CHAT).locator('.page-top-bar__title').textContent()).toBe('手办阿青')
+    await send(a, '你好，手办还在吗？')
+    await shown(a, CHAT).getByTestId('read-receipt').getByText('未读').waitFor()
+
+    // B's tab bar shows the dot within a few seconds
+    await shown(b, ME).getByTestId('unread-dot').waitFor({ timeout: 8000 })
+    await shown(b, ME).getByText('消息', { exact: true }).last().click()
+    const row = shown(b, NEWS).getByTestId('conversation-C2C1001')
+    await row.waitFor()
+    expect(await row.getByTestId('conversation-unread').textContent()).toBe('1')
+    expect(await row.textContent()).toContain('刚刚')
+    expect(await row.textContent()).toContain('你好，手办还在吗？')
+    mkdirSync(SHOTS, { recursive: true })
+    await b.screenshot({ path: join(SHOTS, 'messages-tab.png') })
+
+    await row.click()
+    await shown(b, CHAT).getByText('你好，手办还在吗？').waitFor()
+    await send(b, '在的，可以小刀😊')
+
+    // A: the reply arrives live, and A's message shows as read
+    await shown(a, CHAT).getByText('在的，可以小刀😊').waitFor({ timeout: 8000 })
+    await shown(a, CHAT).getByTestId('read-receipt').getByText('已读').waitFor({ timeout: 8000 })
+    await a.screenshot({ path: join(SHOTS, 'chat-page.png') })
+
+    // without the relay the send shows failed on its bubble
+    await relayOfA.stop()
+    await send(a, '那我拍了')
+    await shown(a, CHAT).getByTestId('message-failed').waitFor({ timeout: 8000 })
+    expect(await shown(a, CHAT).getByTestId('message-bubble').last().textContent()).toBe('那我拍了')
+  })
+})

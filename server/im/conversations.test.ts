@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { createDemoBackend, type DemoBackend } from '../backend'
+import { issueToken } from '../state'
+import { createRelayImClient } from '../../src/im/relayClient'
+import { IM_CODE } from '../../src/im/protocol'
+import { IM_EVENT, type ImClient, type ImEvent } from '../../src/im/types'
+import { memoryConnect } from '../../tests/harness/demo'
+
+/** A backend and its relay, with IM clients over in-memory lines. */
+function setup() {
+  const backend = createDemoBackend({ testMode: true, log: () => {} })
+  const sig = (userID: string) =>
+    (backend.userSig({ userID }, { 'user-token': issueToken(backend.state, Number(userID)) }).data as { userSig: string }).userSig
+  const connect = memoryConnect(backend.relay)
+  const client = () => createRelayImClient(backend.settings.appId, { url: 'memory://relay', connect })
+  /** A logged-in client that records the events it hears. */
+  async function user(userID: string) {
+    const im = client()
+    const events: ImEvent[] = []
+    for (const name of [IM_EVENT.MESSAGE_RECEIVED, IM_EVENT.MESSAGE_READ_BY_PEER]) im.on(name, (e) => events.push(e))
+    expect(await im.login({ userID, userSig: sig(userID) })).toMatchObject({ ok: true })
+    return { im, events, received: () => events.filter((e) => e.name === IM_EVENT.MESSAGE_RECEIVED).flatMap((e) => e.data as { payload: { text: string } }[]) }
+  }
+  return { backend, sig, client, user }
+}
+
+const text = (im: ImClient, to: string, body: string) => im.sendMessage(im.createTextMessage({ to, conversationType: 'C2C', payload: { text: body } }))
+
+/** Lets the in-memory lines deliver what is on its way. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('IM conversations and messages', () => {
+  it('answers the sender the stored message, as the session user whatever the frame says, and lists the conversation for both', async () => {
+    const { user, backend } = setup()
+    const a = await user('1001')
+    const b = await user('1002')
+    const sent = await a.im.sendMessage({ to: '1002', conversationType: 'C2C', type: 'TIMTextElem', payload: { text: '  在吗？ ' }, from: '1003' } as never)
+    expect(sent).toMatchObject({ ok: true, data: { message: { from: '1001', to: '1002', flow: 'out', conversationID: 'C2C1002', status: 'success', payload: { text: '  在吗？ ' } } } })
+
+    const listOf = async (im: ImClient) => ((await im.getConversationList()).data as { conversationList: unknown[] }).conversationList
+    expect(await listOf(b.im)).toEqual([
+      {
+        conversationID: 'C2C1001',
+        type: 'C2C',
+        unreadCount: 1,
+        userProfile: { userID: '1001', nick: '模玩小林', avatar: backend.state.users.byId(1001)!.head_img },
+        lastMessage: { lastTime: expect.any(Number), messageForShow: '  在吗？ ', fromAccount: '1001' },
+      },
+    ])
+    expect(await listOf(a.im)).toMatchObject([{ conversationID: 'C2C1002', unreadCount: 0 }])
+    expect(await listOf((await user('1003')).im)).toEqual([])
+    await settle()
+    expect(b.im.getTotalUnreadMessageCount()).toBe(1)
+
+    // a peer never talked to has a conversation profile, with nothing in it
+    expect(await a.im.getConversationProfile({ conversationID: 'C2C1004' })).toMatchObject({
+      ok: true,
+      data: { conversation: { conversationID: 'C2C1004', unreadCount: 0, userProfile: { nick: '拼装新手' }, lastMessage: { lastTime: 0, messageForShow: '' } } },
+    })
+  })
+
+  it('pushes a message to every connection of the receiver and to the sender\'s other connections, not back to the sending one', async () => {
+    const { user } = setup()
+    const [phone, tablet] = [await user('1001'), await user('1001')]
+    const [b1, b2] = [await user('1002'), await user('1002')]
+    await text(phone.im, '1002', '你好')
+    await settle()
+    for (const b of [b1, b2]) expect(b.events.map((e) => [e.name, (e.data as any[]).map((m) => [m.conversationID, m.flow, m.payload.text])])).toEqual([[IM_EVENT.MESSAGE_RECEIVED, [['C2C1001', 'in', '你好']]]])
+    expect(tablet.received()).toMatchObject([{ conversationID: 'C2C1002', flow: 'out' }])
+    expect(phone.events).toEqual([])
+  })
+
+  it('tells the sender when the peer has read, and the messages then show as read by the peer', async () => {
+    const { user } = setup()
+    const a = await user('1001')
+    const b = await user('1002')
+    await text(a.im, '1002', 'one')
+    await text(a.im, '1002', 'two')
+    const page = async () => ((await a.im.getMessageList({ conversationID: 'C2C1002' })).data as { messageList: { isPeerRead: boolean }[] }).messageList
+    expect((await page()).map((m) => m.isPeerRead)).toEqual([false, false])
+    expect(await b.im.setMessageRead({ conversationID: 'C2C1001' })).toMatchObject({ ok: true })
+    await settle()
+    expect(a.events).toMatchObject([{ name: IM_EVENT.MESSAGE_READ_BY_PEER, data: [{ conversationID: 'C2C1002', readSequence: expect.any(Number) }] }])
+    expect((await page()).map((m) => m.isPeerRead)).toEqual([true, true])
+    expect(b.im.getTotalUnreadMessageCount()).toBe(0)
+    // reading again what is read already tells nobody
+    await b.im.setMessageRead({ conversationID: 'C2C1001' })
+    await settle()
+    expect(a.events).toHaveLength(1)
+  })
+
+  it('pages 40 messages newest first in pages of 15, 15 and 10, each oldest first, and refuses a cursor of another conversation', async () => {
+    const { user, backend } = setup()
+    const a = await user('1001')
+    for (let i = 1; i <= 40; i++) backend.relay.model.addMessage({ from: i % 2 ? '1001' : '1002', to: i % 2 ? '1002' : '1001', conversationType: 'C2C', time: i * 1000, payload: { text: 'm' + i } })
+    const pages: [string[], boolean][] = []
+    let cursor = ''
+    for (let i = 0; i < 3; i++) {
+      const res = await a.im.getMessageList({ conversationID: 'C2C1002', nextReqMessageID: cursor, count: 15 })
+      const data = res.data as { messageList: { payload: { text: string } }[]; nextReqMessageID: string; isCompleted: boolean }
+      pages.push([data.messageList.map((m) => m.payload.text), data.isCompleted])
+      cursor = data.nextReqMessageID
+    }
+    const texts = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => 'm' + (from + i))
+    expect(pages).toEqual([
+      [texts(26, 40), false],
+      [texts(11, 25), false],
+      [texts(1, 10), true],
+    ])
+    const other = backend.relay.model.addMessage({ from: '1003', to: '1004', conversationType: 'C2C', time: 1, payload: { text: 'x' } })
+    expect(await a.im.getMessageList({ conversationID: 'C2C1002', nextReqMessageID: other.ID })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+  })
+
+  it('lets a command sent while the login is under way wait for it', async () => {
+    const { client, sig } = setup()
+    const im = client()
+    const login = im.login({ userID: '1001', userSig: sig('1001') })
+    const list = im.getConversationList()
+    expect(await list).toMatchObject({ ok: true, data: { conversationList: [] } })
+    expect(await login).toMatchObject({ ok: true })
+    // without a login under way a command is refused at once
+    const stranger = client()
+    expect(await stranger.getConversationList()).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
+  })
+})
+
+describe('IM relay permissions', () => {
+  /** 1002 and 1003 talk; group 7 holds 1002 and 1003 only. 1001 is the one asking. */
+  async function world() {
+    const s = setup()
+    const model = s.backend.relay.model
+    model.groups.set('7', { groupID: '7', name: '涂装群', members: new Set(['1002', '1003']) })
+    model.addMessage({ from: '1002', to: '1003', conversationType: 'C2C', time: 1000, payload: { text: 'private' } })
+    model.addMessage({ from: '1002', to: '7', conversationType: 'GROUP', time: 2000, payload: { text: 'members only' } })
+    return { ...s, model, me: await s.user('1001') }
+  }
+
+  type Case = [string, (im: ImClient) => Promise<{ ok: boolean; data: unknown }>]
+  it.each<Case>([
+    ['reading a group it is not in', (im) => im.getMessageList({ conversationID: 'GROUP7' })],
+    ['the profile of a group it is not in', (im) => im.getConversationProfile({ conversationID: 'GROUP7' })],
+    ['marking a group read it is not in', (im) => im.setMessageRead({ conversationID: 'GROUP7' })],
+    ['sending to a group it is not in', (im) => im.sendMessage(im.createTextMessage({ to: '7', conversationType: 'GROUP', payload: { text: 'hi' } }))],
+    ['sending to nobody of the backend', (im) => text(im, '999999', 'hi')],
+    ['a conversation of no known kind', (im) => im.getMessageList({ conversationID: '10021003' })],
+    ['an empty text', (im) => text(im, '1002', '')],
+    ['a message of an unknown kind', (im) => im.sendMessage({ to: '1002', conversationType: 'C2C', type: 'TIMScriptElem', payload: {} } as never)],
+    ['a page larger than 15', (im) => im.getMessageList({ conversationID: 'C2C1002', count: 16 })],
+  ])('refuses %s', async (_, act) => {
+    const { me } = await world()
+    expect(await act(me.im)).toMatchObject({ ok: false, data: null })
+  })
+
+  it('never shows one user the conversations of two others', async () => {
+    const { me, model } = await world()
+    expect((await me.im.getConversationList()).data).toEqual({ conversationList: [] })
+    // "C2C1003" of user 1001 is the pair 1001-1003, which is empty
+    expect((await me.im.getMessageList({ conversationID: 'C2C1003' })).data).toMatchObject({ messageList: [], isCompleted: true })
+    expect(model.unread('1001')).toBe(0)
+    expect(model.unread('1003')).toBe(2)
+  })
+
+  it.each(['getConversationList', 'getConversationProfile', 'setMessageRead', 'getMessageList', 'sendMessage', 'getFriendApplicationList'] as const)(
+    'refuses %s before login',
+    async (name) => {
+      const { client } = setup()
+      expect(await (client()[name] as (args?: unknown) => Promise<unknown>)({ conversationID: 'C2C1002' })).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
+    },
+  )
+
+  it('answers the friend applications sent to and by the user', async () => {
+    const { me, model } = await world()
+    expect((await me.im.getFriendApplicationList()).data).toEqual({ friendApplicationList: [], unreadCount: 0 })
+    model.friendApplications.push({ from: '1003', to: '1001', wording: '你好', time: 5000 }, { from: '1002', to: '1004', wording: '', time: 6000 })
+    expect((await me.im.getFriendApplicationList()).data).toMatchObject({
+      friendApplicationList: [{ userID: '1003', nick: '高达老周', wording: '你好', type: 'Pendency_Type_ComeIn' }],
+      unreadCount: 1,
+    })
+  })
+})
