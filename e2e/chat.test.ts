@@ -1,5 +1,5 @@
-// Two people chat in two browsers: A writes to B, B sees the unread dot and
-// the conversation, opens it and replies; A sees the reply and the read
+// Two people chat in two browsers: A finds B's goods in the market and writes
+// to B as its seller, B sees the unread dot and the conversation, opens it and replies; A sees the reply and the read
 // receipt live. A message sent while the relay is out of reach shows failed.
 
 import { mkdirSync } from 'node:fs'
@@ -11,6 +11,8 @@ import { logIn, openByAddress, phonePage, startDemo, type Running } from './brow
 const ME = '/pages/tabBar/my/my'
 const NEWS = '/pages/tabBar/news/news'
 const CHAT = '/pages/TUI-Chat/chat'
+const MARKET = '/pages/tabBar/secondHand/secondHand'
+const DETAIL = '/pages/second/commodityDetails/commodityDetails'
 const SHOTS = join(import.meta.dirname, '..', 'test-results')
 
 let running: Running
@@ -48,22 +50,23 @@ describe('chat between two people', () => {
   it('A writes, B gets the dot and the conversation, opens it and replies; A sees the reply and the receipt; a send without the relay fails', async () => {
     const a = await phonePage(running, 'chat-a')
     const relayOfA = await relayLine(a)
-    await logIn(a, running, '13800000001', 'demo1001')
+    await logIn(a, running, '13800000002', 'demo1002')
     const b = await phonePage(running, 'chat-b')
-    await logIn(b, running, '13800000002', 'demo1002')
+    await logIn(b, running, '13800000001', 'demo1001')
     await openByAddress(b, ME)
 
-    // The market and community pages that lead to a chat come with their own
-    // journeys; A opens the chat with B as they do.
-    await openByAddress(a, CHAT + '?conversationID=C2C1002')
-    await expect.poll(() => shown(a, CHAT).locator('.page-top-bar__title').textContent()).toBe('手办阿青')
+    // A finds B's goods in the market and contacts the seller
+    await openByAddress(a, MARKET)
+    await shown(a, MARKET).getByText('合金机甲成品 转台展示视频').click()
+    await shown(a, DETAIL).getByText('联系卖家', { exact: true }).click()
+    await expect.poll(() => shown(a, CHAT).locator('.page-top-bar__title').textContent()).toBe('模玩小林')
     await send(a, '你好，手办还在吗？')
     await shown(a, CHAT).getByTestId('read-receipt').getByText('未读').waitFor()
 
     // B's tab bar shows the dot within a few seconds
     await shown(b, ME).getByTestId('unread-dot').waitFor({ timeout: 8000 })
     await shown(b, ME).getByText('消息', { exact: true }).last().click()
-    const row = shown(b, NEWS).getByTestId('conversation-C2C1001')
+    const row = shown(b, NEWS).getByTestId('conversation-C2C1002')
     await row.waitFor()
     expect(await row.getByTestId('conversation-unread').textContent()).toBe('1')
     expect(await row.textContent()).toContain('刚刚')
