@@ -2,7 +2,7 @@
 
 import { PHONE_PATTERN } from '../../src/api/formats.ts'
 import { defineHandlers, fail, ok, text, withUser, type HandlerContext } from '../kit.ts'
-import { sendSmsCode, SMS_TYPES } from '../sms.ts'
+import { requestSmsCode, SMS_TYPES } from '../sms.ts'
 import { extensionFor, storeUpload } from '../uploads.ts'
 import type { StoredUpload } from '../state.ts'
 
@@ -36,7 +36,9 @@ export const handlers = defineHandlers({
     const type = text(ctx.params.type) || '1'
     if (!PHONE_PATTERN.test(mobile)) return fail('请正确输入手机号')
     if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型错误')
-    const code = sendSmsCode(ctx.state, mobile, type)
+    const sent = requestSmsCode(ctx.state, mobile, type)
+    if ('refused' in sent) return fail(sent.refused)
+    const { code } = sent
     // The console stands in for the SMS gateway.
     ctx.settings.log(`[sms] ${mobile} type ${type}: ${code}`)
     // Outside test mode the code travels only by "SMS", whatever the app asks.

@@ -3,14 +3,13 @@
 // what users send the platform (feedback and reports).
 
 import { seedMedia } from '../kit.ts'
+import { SmsLimits } from '../sms.ts'
 import { Sequence } from './sequence.ts'
 import { WITHDRAW_MIN_CENTS } from './wallet.ts'
 
 export interface SmsCode {
   code: string
   expiresAt: number
-  /** wrong guesses so far */
-  misses: number
 }
 
 export interface StoredUpload {
@@ -128,6 +127,8 @@ export class PlatformState {
   readonly uploadIds = new Sequence(1)
   /** `${mobile}|${type}` -> the last code sent */
   readonly smsCodes = new Map<string, SmsCode>()
+  /** sends and wrong guesses counted per phone, across codes */
+  readonly smsLimits = new SmsLimits()
   readonly uploads = new Map<number, StoredUpload>()
   appUpdate: AppUpdate | null = null
   readonly documents = DOCUMENTS.map((d) => ({ ...d }))

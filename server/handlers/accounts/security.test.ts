@@ -146,6 +146,15 @@ describe('binding a new phone', () => {
     expect(await bind(d, '13800000002')).toMatchObject({ code: 0, msg: '该手机号已被绑定' })
     expect(await bind(d)).toMatchObject({ code: 1 })
   })
+
+  it.each([
+    ['a number with an account', '13800000002'],
+    ['a number without one', '13900000007'],
+  ])('answers a wrong code for %s alike, telling nothing of the number', async (_, mobile) => {
+    const d = demo()
+    await passOldPhone(d)
+    expect(await d.call('post5f6c915d69d1f', { mobile, code: '0000', old_mobile: '13800000001' })).toMatchObject({ code: 0, msg: '验证码错误' })
+  })
 })
 
 describe('account cancellation', () => {

@@ -5,7 +5,7 @@
 import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { defineHandlers, fail, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
 import { checkPassword, hashPassword, type DemoUser, type State } from '../../state.ts'
-import { checkSmsCode } from '../../sms.ts'
+import { smsCodeRefusal } from '../../sms.ts'
 
 /** How long a passed old-phone check allows the new phone to be bound. */
 const OLD_PHONE_PASS_MS = 10 * 60 * 1000
@@ -76,7 +76,8 @@ export const handlers = defineHandlers({
     if (!CHECKED_TYPES.includes(type)) return fail('验证码类型错误')
     const code = text(ctx.params.code)
     if (!code) return fail('请输入验证码')
-    if (!checkSmsCode(ctx.state, user.mobile, type, code, { keep: type === '2' })) return fail('验证码错误')
+    const wrong = smsCodeRefusal(ctx.state, user.mobile, type, code, { keep: type === '2', wrong: '验证码错误' })
+    if (wrong) return fail(wrong)
     if (type === '4') ctx.state.users.oldPhonePasses.set(user.id, { mobile: user.mobile, until: ctx.state.clock.now() + OLD_PHONE_PASS_MS })
     return ok(null, '验证成功')
   }),
@@ -94,8 +95,10 @@ export const handlers = defineHandlers({
     const mobile = text(ctx.params.mobile)
     if (!PHONE_PATTERN.test(mobile)) return fail('请输入正确的手机号')
     if (mobile === user.mobile) return fail('新手机号不能与原手机号相同')
+    // The code comes first: only the number's owner learns whether it has an account.
+    const wrong = smsCodeRefusal(ctx.state, mobile, '5', ctx.params.code, { wrong: '验证码错误' })
+    if (wrong) return fail(wrong)
     if (ctx.state.users.byMobile(mobile)) return fail('该手机号已被绑定')
-    if (!checkSmsCode(ctx.state, mobile, '5', ctx.params.code)) return fail('验证码错误')
     user.mobile = mobile
     passes.delete(user.id)
     // the account's other logins end; this one stays

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../../src/api/apiUrls'
 import { createDemoBackend, type DemoBackend } from '../../backend'
-import { checkSmsCode, sendSmsCode } from '../../sms'
+import { sendSmsCode, smsCodeRefusal } from '../../sms'
 import { issueWechatCode, WECHAT_IDENTITIES } from '../../wechat'
 
 const [BOUND, UNBOUND] = WECHAT_IDENTITIES as [(typeof WECHAT_IDENTITIES)[0], (typeof WECHAT_IDENTITIES)[0]]
@@ -143,7 +143,7 @@ describe('registration and password reset', () => {
   it('a reset takes a code already checked for a later step, and only the new password logs in', async () => {
     const demo = backend()
     const code = sendSmsCode(demo.state, '13800000003', '2')
-    expect(checkSmsCode(demo.state, '13800000003', 2, code, { keep: true })).toBe(true)
+    expect(smsCodeRefusal(demo.state, '13800000003', 2, code, { keep: true })).toBeNull()
     expect(await call(demo, 'post5caeeba9866aa', { mobile: '13800000003', code, password: 'fresh123' })).toMatchObject({ code: 1 })
     expect(await call(demo, 'post5caeeba9866aa', { mobile: '13800000003', code, password: 'again123' })).toMatchObject({ code: 0 })
     expect(await call(demo, 'post5c78dbfd977cf', { mobile: '13800000003', password: 'demo1003' })).toMatchObject({ code: 0 })

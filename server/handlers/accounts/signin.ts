@@ -5,7 +5,7 @@
 import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { SOCIAL_NOT_BOUND } from '../../../src/api/envelope.ts'
 import { defineHandlers, fail, ok, text, type HandlerContext } from '../../kit.ts'
-import { checkSmsCode } from '../../sms.ts'
+import { smsCodeRefusal } from '../../sms.ts'
 import { checkPassword, hashPassword, type DemoUser } from '../../state.ts'
 import { allowBinding, bindingAllowed, findIdentity, redeemWechatCode, sexOfGender } from '../../wechat.ts'
 import { loginUserRecord } from './users.ts'
@@ -37,7 +37,8 @@ export const handlers = defineHandlers({
     const mobile = text(ctx.params.mobile)
     const refused = checkForm(mobile)
     if (refused) return fail(refused)
-    if (!checkSmsCode(ctx.state, mobile, '2', ctx.params.code)) return fail('验证码错误或已失效')
+    const wrong = smsCodeRefusal(ctx.state, mobile, '2', ctx.params.code)
+    if (wrong) return fail(wrong)
     const user = ctx.state.users.byMobile(mobile)
     if (!user) return fail('该手机号未注册')
     return loggedIn(ctx, user)
@@ -71,7 +72,8 @@ export const handlers = defineHandlers({
     if (wechat.bindings.has(openId)) return fail('该微信已绑定账号')
     const refused = checkForm(mobile, password)
     if (refused) return fail(refused)
-    if (!checkSmsCode(ctx.state, mobile, '5', ctx.params.code)) return fail('验证码错误或已失效')
+    const wrong = smsCodeRefusal(ctx.state, mobile, '5', ctx.params.code)
+    if (wrong) return fail(wrong)
     let user = ctx.state.users.byMobile(mobile)
     if (user) {
       if (!checkPassword(user.password, password)) return fail('密码错误')
@@ -90,7 +92,8 @@ export const handlers = defineHandlers({
     const refused = checkForm(mobile, password)
     if (refused) return fail(refused)
     // The code comes first: only the phone's owner learns that it has an account already.
-    if (!checkSmsCode(ctx.state, mobile, '1', ctx.params.code)) return fail('验证码错误或已失效')
+    const wrong = smsCodeRefusal(ctx.state, mobile, '1', ctx.params.code)
+    if (wrong) return fail(wrong)
     if (ctx.state.users.byMobile(mobile)) return fail('该手机号已注册')
     const inviteCode = text(ctx.params.invite_code)
     const inviter = ctx.state.users.byInviteCode(inviteCode)
@@ -105,7 +108,8 @@ export const handlers = defineHandlers({
     const refused = checkForm(mobile, password)
     if (refused) return fail(refused)
     // A code the password-change page already checked (kept for this step) is spent here.
-    if (!checkSmsCode(ctx.state, mobile, '2', ctx.params.code)) return fail('验证码错误或已失效')
+    const wrong = smsCodeRefusal(ctx.state, mobile, '2', ctx.params.code)
+    if (wrong) return fail(wrong)
     const user = ctx.state.users.byMobile(mobile)
     if (!user) return fail('该手机号未注册')
     user.password = hashPassword(password)
