@@ -4,7 +4,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { checkPassword, findUser } from '../server/state'
+import { checkPassword } from '../server/passwords'
+import { findUser } from '../server/state'
 import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -65,8 +66,8 @@ describe('password change', () => {
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, CHOICE], top: CHOICE })
 
     const user = findUser(running.server.backend.state, 1001)!
-    expect(checkPassword(user.password, 'fresh2024')).toBe(true)
-    expect(checkPassword(user.password, 'demo1001')).toBe(false)
+    expect(await checkPassword(user.password, 'fresh2024')).toBe(true)
+    expect(await checkPassword(user.password, 'demo1001')).toBe(false)
     // a fresh phone logs in with the new password on the login page
     await logIn(await phonePage(running, 'pwd-old-login'), running, '13800000001', 'fresh2024')
   })
@@ -84,7 +85,7 @@ describe('password change', () => {
     await top(page).getByText('完成', { exact: true }).click()
     await toast(page, '修改成功')
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, HUB, CHOICE], top: CHOICE })
-    expect(checkPassword(findUser(running.server.backend.state, 1002)!.password, 'bysms2024')).toBe(true)
+    expect(await checkPassword(findUser(running.server.backend.state, 1002)!.password, 'bysms2024')).toBe(true)
   })
 })
 

@@ -4,20 +4,28 @@
 //   - the largest lazily loaded chunk (a page, or a widget a page pulls in),
 //   - the median time from navigation to the home tab's first drawn content in
 //     headless Chromium, beside the same for a blank HTML page from the same
-//     server (the floor: what any page costs on this machine).
-// BENCH_RUNS sets the number of runs (default 7).
+//     server (the floor: what any page costs on this machine),
+//   - password logins a second with 50 clients logging in at once, and a cheap
+//     endpoint's p50 / p99 latency while they run, beside the same when idle
+//     (the ratio shows whether hashing holds up the event loop).
+// BENCH_RUNS sets the number of runs (default 7); BENCH_LOGIN_SECONDS how long
+// the logins run (default 5).
 
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { createServer } from '../server/app.ts'
+import { performance } from 'node:perf_hooks'
+import { createServer, type DemoServer } from '../server/app.ts'
+import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const HOME = '/pages/tabBar/homePages/homePages'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
+const LOGIN_SECONDS = Math.max(1, Number(process.env.BENCH_LOGIN_SECONDS ?? 5))
+const LOGIN_CLIENTS = 50
 
 interface Size {
   bytes: number
@@ -50,6 +58,68 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN
+}
+
+interface LoginFigures {
+  loginsPerSecond: number
+  idle: number[]
+  busy: number[]
+}
+
+/**
+ * Password logins from 50 clients at once for a few seconds, each client as
+ * its own user (registered first, as the app does); meanwhile one client asks
+ * the update check (a cheap endpoint) over and over. The same probe runs
+ * alone first, for the idle figures.
+ */
+async function loginLoad(server: DemoServer, origin: string): Promise<LoginFigures> {
+  const post = (id: string, body: Record<string, unknown>) =>
+    fetch(`${origin}/api/m1563/${id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+      (r) => r.json() as Promise<{ code: number; msg: string }>,
+    )
+  const probe = async (until: () => boolean): Promise<number[]> => {
+    const times: number[] = []
+    while (!until()) {
+      const started = performance.now()
+      await post('5f3de8d284639', { app_ident: 'Android', client: 3 })
+      times.push(performance.now() - started)
+    }
+    return times
+  }
+
+  const users = Array.from({ length: LOGIN_CLIENTS }, (_, i) => ({ mobile: '1370000' + String(i).padStart(4, '0'), password: 'bench' + String(i).padStart(3, '0') }))
+  for (const user of users) {
+    await post('5b5bdc44796e8', { mobile: user.mobile, type: '1' })
+    const code = lastSmsCode(server.backend.state, user.mobile, '1')
+    const registered = await post('62e4f2138bd91', { ...user, code, type: '1' })
+    if (registered.code !== 1) throw new Error('could not register a bench user: ' + registered.msg)
+  }
+
+  let warm = 0
+  await probe(() => warm++ > 200)
+  const idleUntil = performance.now() + 2000
+  const idle = await probe(() => performance.now() > idleUntil)
+
+  let logins = 0
+  let refused = 0
+  let stop = false
+  const clients = users.map(async (user) => {
+    while (!stop) {
+      if ((await post('5c78dbfd977cf', user)).code === 1) logins++
+      else refused++
+    }
+  })
+  const started = performance.now()
+  const busy = await probe(() => performance.now() - started > LOGIN_SECONDS * 1000)
+  stop = true
+  await Promise.all(clients)
+  if (refused) console.warn(`  ${refused} logins were refused`)
+  return { loginsPerSecond: logins / ((performance.now() - started) / 1000), idle, busy }
 }
 
 // Runs in the page before its own scripts: notes the frame in which the home
@@ -108,14 +178,19 @@ async function main(): Promise<void> {
 
   const homeTimes: number[] = []
   const blankTimes: number[] = []
+  let login: LoginFigures
   try {
-    await timeTo(origin + '/h5/', true) // warm-up: first start of the browser and the server
-    for (let i = 0; i < RUNS; i++) {
-      homeTimes.push(await timeTo(origin + '/h5/', true))
-      blankTimes.push(await timeTo(origin + '/bench/blank.html', false))
+    try {
+      await timeTo(origin + '/h5/', true) // warm-up: first start of the browser and the server
+      for (let i = 0; i < RUNS; i++) {
+        homeTimes.push(await timeTo(origin + '/h5/', true))
+        blankTimes.push(await timeTo(origin + '/bench/blank.html', false))
+      }
+    } finally {
+      await browser.close()
     }
+    login = await loginLoad(server, origin)
   } finally {
-    await browser.close()
     await server.app.close()
   }
 
@@ -127,6 +202,13 @@ async function main(): Promise<void> {
   console.log(`Headless Chromium, ${PHONE.width}x${PHONE.height}, median of ${RUNS} runs, fresh cache each`)
   console.log(`  home tab drawn      ${median(homeTimes).toFixed(0).padStart(6)} ms`)
   console.log(`  blank page (floor)  ${median(blankTimes).toFixed(0).padStart(6)} ms`)
+  const ms = (values: number[], p: number) => percentile(values, p).toFixed(1).padStart(6) + ' ms'
+  console.log(`Password logins, ${LOGIN_CLIENTS} clients at once for ${LOGIN_SECONDS} s`)
+  console.log(`  throughput          ${login.loginsPerSecond.toFixed(1).padStart(6)} logins/s`)
+  console.log(`  update check idle   p50 ${ms(login.idle, 50)}   p99 ${ms(login.idle, 99)}`)
+  console.log(`  during the logins   p50 ${ms(login.busy, 50)}   p99 ${ms(login.busy, 99)}`)
+  const ratio = (p: number) => (percentile(login.busy, p) / percentile(login.idle, p)).toFixed(1)
+  console.log(`  ratio (busy / idle) p50 ${ratio(50).padStart(6)} x    p99 ${ratio(99).padStart(6)} x`)
 }
 
 await main()

@@ -118,6 +118,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
         headers: req.headers,
         files,
         origin: `${req.protocol}://${req.host}`,
+        address: req.ip,
       })
       return reply.status(answer.status).send(answer.body)
     },

@@ -23,6 +23,8 @@ export interface ApiRequest {
   headers: Record<string, string | string[] | undefined>
   files?: UploadedFile[]
   origin?: string
+  /** the client's network address */
+  address?: string
 }
 
 export interface ApiAnswer {
@@ -100,6 +102,7 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
         user: state.users.userByToken(token),
         files: req.files ?? [],
         origin: req.origin ?? '',
+        address: req.address ?? '',
       }
       try {
         return { status: 200, body: await handler(ctx) }

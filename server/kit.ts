@@ -49,6 +49,8 @@ export interface HandlerContext<K extends ApiKey = ApiKey> {
   files: UploadedFile[]
   /** scheme and host the request came to, for building file URLs */
   origin: string
+  /** the client's network address, '' when unknown (the in-process backend) */
+  address: string
 }
 
 /** A successful answer with the entry's `data`, or a failure. */

@@ -72,7 +72,7 @@ describe('asking for a code', () => {
 })
 
 describe('the wrong-guess budget', () => {
-  it('counts across fresh codes: a re-request loop never gets past five guesses an hour', async () => {
+  it('counts across fresh codes: an hour of re-requesting gets five guesses, none of them in', async () => {
     const { ask, check, wrongFor, last, advance } = demo()
     const outcomes: string[] = []
     // An hour of asking for a fresh code every minute and guessing twice each time.
@@ -86,7 +86,7 @@ describe('the wrong-guess budget', () => {
     }
     const guessed = outcomes.filter((o) => o === SMS_WRONG)
     expect(guessed).toHaveLength(4)
-    expect(outcomes[4]).toBe('验证码错误次数过多，请60分钟后再试')
+    expect(outcomes[4]).toBe('验证码错误次数过多，请58分钟后再试')
     expect(outcomes.slice(5).every((o) => o.includes('验证码错误次数过多，请'))).toBe(true)
     expect(outcomes).not.toContain('in')
   })

@@ -60,5 +60,6 @@ export function issueToken(state: State, userId: number): string {
 /** Whether a login token still holds, and news of its end (the IM relay ends its sessions with it). */
 export type TokenLife = Pick<UsersState, 'isTokenLive' | 'onTokenEnded' | 'endToken'>
 
-export { checkPassword, DEMO_USERS, hashPassword, TOKEN_LIFETIME_MS, type DemoUser, type PasswordHash } from './state/users.ts'
+export { DEMO_USERS, TOKEN_LIFETIME_MS, type DemoUser } from './state/users.ts'
+export { checkPassword, hashPassword, type PasswordHash } from './passwords.ts'
 export type { AppUpdate, SmsCode, StoredUpload } from './state/platform.ts'

@@ -3,16 +3,12 @@
 // invited whom, the seller deposit, the points). The money balance is the
 // wallet ledger's (wallet.ts).
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import type { SexCode } from '../../src/api/records.ts'
+import { PasswordMisses, seedPasswordHash, type PasswordHash } from '../passwords.ts'
 import type { Clock } from './clock.ts'
 import { SELLER_DEPOSIT_CENTS } from './market.ts'
 import { Sequence } from './sequence.ts'
-
-export interface PasswordHash {
-  salt: string
-  hash: string
-}
 
 export interface DemoUser {
   id: number
@@ -45,24 +41,10 @@ export const DEFAULT_AVATAR = '/static/logo.png'
 /** How long a login token holds. */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 
-// Cheap parameters keep a seed fast (it runs for every app mount in the unit
-// tests) while passwords are still never held in clear.
-const SCRYPT = { N: 1024, r: 8, p: 1 }
-
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16).toString('hex')
-  return { salt, hash: scryptSync(password, salt, 32, SCRYPT).toString('hex') }
-}
-
-export function checkPassword(stored: PasswordHash, password: unknown): boolean {
-  if (typeof password !== 'string' || password === '') return false
-  const given = scryptSync(password, stored.salt, 32, SCRYPT)
-  return timingSafeEqual(given, Buffer.from(stored.hash, 'hex'))
-}
-
 export interface NewUser {
   mobile: string
-  password: string
+  /** hashed by the caller (hashing takes a while and runs off the event loop) */
+  password: PasswordHash
   nickname: string
   avatar?: string
   sex?: SexCode
@@ -90,6 +72,8 @@ export class UsersState {
   }
   /** user id -> the old-phone check that user passed (the number checked, until when it holds) */
   readonly oldPhonePasses = new Map<number, { mobile: string; until: number }>()
+  /** wrong passwords of the password login, by phone and by address */
+  readonly passwordMisses = new PasswordMisses()
   /** user id -> the cancellation application */
   readonly cancellations = new Map<number, { status: string; reason: string; create_time: string }>()
 
@@ -98,7 +82,7 @@ export class UsersState {
 
   constructor(private readonly clock: Clock) {
     for (const u of DEMO_USERS) {
-      const user = this.add({ mobile: u.mobile, password: u.password, nickname: u.nickname, sex: u.sex }, u.id)
+      const user = this.add({ mobile: u.mobile, password: seedPasswordHash(u.password), nickname: u.nickname, sex: u.sex }, u.id)
       user.birthday = '1995-06-01'
       if (u.seller) user.depositCents = SELLER_DEPOSIT_CENTS
     }
@@ -128,7 +112,7 @@ export class UsersState {
       sex: fields.sex ?? '',
       birthday: '',
       invite_code: 'VT' + id,
-      password: hashPassword(fields.password),
+      password: fields.password,
       depositCents: 0,
       points: 0,
     }

@@ -34,19 +34,31 @@ function imUpload(demo: DemoBackend, req: RecordedRequest) {
   return ok({ url: new URL(req.url).origin + '/upload/im-' + ++storedFiles }, '')
 }
 
+/**
+ * Demo answers under way. Some take real time (password hashing runs on the
+ * thread pool), which fake timers do not move: the harness waits for them.
+ */
+const underWay = new Set<Promise<unknown>>()
+
+export async function demoSettled(): Promise<void> {
+  while (underWay.size) await Promise.allSettled([...underWay])
+}
+
 /** FakeBackend's fallback: the request as the demo server would answer it. */
 export function demoFallback(demo: DemoBackend): Handler {
   return async (req: RecordedRequest) => {
     const url = new URL(req.url)
     if (url.pathname === USER_SIG_PATH || req.key === '/im/usersig') return demo.userSig(req.params, req.headers)
     if (url.pathname === IM_UPLOAD_PATH) return imUpload(demo, req)
-    const answer = await demo.handle({
+    const answering = demo.handle({
       endpoint: url.pathname.split('/').pop() ?? '',
       method: req.method,
       params: req.params,
       headers: req.headers,
       origin: url.origin,
     })
+    underWay.add(answering)
+    const answer = await answering.finally(() => underWay.delete(answering))
     return answer.status === 200 ? answer.body : status(answer.status, JSON.stringify(answer.body))
   }
 }

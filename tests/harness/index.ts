@@ -22,7 +22,7 @@ import { usePageStandIns } from '@/routes'
 import { FakeBackend, type Handler } from './backend'
 import { FakeMedia } from './media'
 import { FakeDownloads } from './downloads'
-import { demoFallback, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
+import { demoFallback, demoSettled, FakeImClient, loginFor, testBackend, type DemoBackend } from './demo'
 import { FakeWechat } from './wechat'
 import { FakeNetwork } from './network'
 import { isHidden, recordingUi, shownUi } from './ui'
@@ -196,6 +196,7 @@ export class Harness {
   async flush(): Promise<void> {
     for (let i = 0; i < 5; i++) {
       await vi.advanceTimersByTimeAsync(0)
+      await demoSettled()
       await stackIdle()
       await nextTick()
     }

@@ -56,14 +56,14 @@ describe('password change with the old password', () => {
   ])('refuses $name and keeps the password', async ({ params, msg }) => {
     const { call, me } = demo()
     expect(await call('post5da9ab4c4c7af', params)).toMatchObject({ code: 0, msg })
-    expect(checkPassword(me().password, 'demo1001')).toBe(true)
+    expect(await checkPassword(me().password, 'demo1001')).toBe(true)
   })
 
   it('sets the new password in place of the old', async () => {
     const { call, me } = demo()
     expect(await call('post5da9ab4c4c7af', { security_code: 'demo1001', password: 'abc123', password_code: 'abc123' })).toMatchObject({ code: 1 })
-    expect(checkPassword(me().password, 'abc123')).toBe(true)
-    expect(checkPassword(me().password, 'demo1001')).toBe(false)
+    expect(await checkPassword(me().password, 'abc123')).toBe(true)
+    expect(await checkPassword(me().password, 'demo1001')).toBe(false)
   })
 })
 

@@ -4,7 +4,8 @@
 
 import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { defineHandlers, fail, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
-import { checkPassword, hashPassword, type DemoUser, type State } from '../../state.ts'
+import { checkPassword, hashPassword } from '../../passwords.ts'
+import type { DemoUser, State } from '../../state.ts'
 import { smsCodeRefusal } from '../../sms.ts'
 
 /** How long a passed old-phone check allows the new phone to be bound. */
@@ -56,13 +57,13 @@ const CHECKED_TYPES = ['2', '4']
 
 export const handlers = defineHandlers({
   // change the password with the old one
-  post5da9ab4c4c7af: withUser((ctx, user) => {
+  post5da9ab4c4c7af: withUser(async (ctx, user) => {
     const old = ctx.params.security_code
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
-    if (!checkPassword(user.password, old)) return fail('旧密码错误')
+    if (!(await checkPassword(user.password, old))) return fail('旧密码错误')
     if (!PASSWORD_PATTERN.test(password)) return fail('请输入新密码（6~12位字母+数字）')
     if (password !== ctx.params.password_code) return fail('两次输入密码不一致')
-    user.password = hashPassword(password)
+    user.password = await hashPassword(password)
     // the account's other logins end; this one stays
     ctx.state.users.endOtherTokens(user.id, ctx.token)
     return ok(null, '修改成功')

@@ -6,7 +6,8 @@ import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { SOCIAL_NOT_BOUND } from '../../../src/api/envelope.ts'
 import { defineHandlers, fail, ok, text, type HandlerContext } from '../../kit.ts'
 import { smsCodeRefusal } from '../../sms.ts'
-import { checkPassword, hashPassword, type DemoUser } from '../../state.ts'
+import { checkPassword, hashPassword, loginBegins, loginMissed, loginPassed } from '../../passwords.ts'
+import type { DemoUser } from '../../state.ts'
 import { allowBinding, bindingAllowed, findIdentity, redeemWechatCode, sexOfGender } from '../../wechat.ts'
 import { loginUserRecord } from './users.ts'
 
@@ -26,10 +27,14 @@ export function checkForm(mobile: string, password?: string): string | null {
 }
 
 export const handlers = defineHandlers({
-  post5c78dbfd977cf(ctx) {
-    const user = ctx.state.users.byMobile(text(ctx.params.mobile))
-    // One answer for an unknown phone and a wrong password: the login does not tell which phones have accounts.
-    if (!user || !checkPassword(user.password, ctx.params.password)) return fail('账号或密码错误')
+  async post5c78dbfd977cf(ctx) {
+    const attempt = { state: ctx.state, now: ctx.state.clock.now(), mobile: text(ctx.params.mobile), address: ctx.address }
+    const held = loginBegins(attempt)
+    if (held) return fail(held)
+    const user = ctx.state.users.byMobile(attempt.mobile)
+    // One answer, at one cost, for an unknown phone and a wrong password: the login does not tell which phones have accounts.
+    if (!(await checkPassword(user?.password, ctx.params.password)) || !user) return fail(loginMissed(attempt))
+    loginPassed(attempt)
     return loggedIn(ctx, user)
   },
 
@@ -59,7 +64,7 @@ export const handlers = defineHandlers({
     return loggedIn(ctx, user)
   },
 
-  post5d7757d28d076(ctx) {
+  async post5d7757d28d076(ctx) {
     const mobile = text(ctx.params.mobile)
     const password = passwordOf(ctx.params.password)
     const openId = text(ctx.params.openId)
@@ -76,17 +81,20 @@ export const handlers = defineHandlers({
     if (wrong) return fail(wrong)
     let user = ctx.state.users.byMobile(mobile)
     if (user) {
-      if (!checkPassword(user.password, password)) return fail('密码错误')
+      if (!(await checkPassword(user.password, password))) return fail('密码错误')
       if ([...wechat.bindings.values()].includes(user.id)) return fail('该手机号已绑定其他微信')
     } else {
-      user = ctx.state.users.add({ mobile, password, nickname: identity.nickName, avatar: identity.avatarUrl, sex: sexOfGender(identity.gender) })
+      const hash = await hashPassword(password)
+      // the phone may have been registered while the password was hashed
+      if (ctx.state.users.byMobile(mobile)) return fail('该手机号已注册')
+      user = ctx.state.users.add({ mobile, password: hash, nickname: identity.nickName, avatar: identity.avatarUrl, sex: sexOfGender(identity.gender) })
     }
     wechat.bindings.set(openId, user.id)
     wechat.pendingBinds.delete(openId)
     return loggedIn(ctx, user)
   },
 
-  post62e4f2138bd91(ctx) {
+  async post62e4f2138bd91(ctx) {
     const mobile = text(ctx.params.mobile)
     const password = passwordOf(ctx.params.password)
     const refused = checkForm(mobile, password)
@@ -97,12 +105,15 @@ export const handlers = defineHandlers({
     if (ctx.state.users.byMobile(mobile)) return fail('该手机号已注册')
     const inviteCode = text(ctx.params.invite_code)
     const inviter = ctx.state.users.byInviteCode(inviteCode)
-    const user = ctx.state.users.add({ mobile, password, nickname: '用户' + mobile.slice(-4) })
+    const hash = await hashPassword(password)
+    // the phone may have been registered while the password was hashed
+    if (ctx.state.users.byMobile(mobile)) return fail('该手机号已注册')
+    const user = ctx.state.users.add({ mobile, password: hash, nickname: '用户' + mobile.slice(-4) })
     if (inviter) ctx.state.users.invitedBy.set(user.id, inviter.id)
     return ok(null, '注册成功')
   },
 
-  post5caeeba9866aa(ctx) {
+  async post5caeeba9866aa(ctx) {
     const mobile = text(ctx.params.mobile)
     const password = passwordOf(ctx.params.password)
     const refused = checkForm(mobile, password)
@@ -112,7 +123,7 @@ export const handlers = defineHandlers({
     if (wrong) return fail(wrong)
     const user = ctx.state.users.byMobile(mobile)
     if (!user) return fail('该手机号未注册')
-    user.password = hashPassword(password)
+    user.password = await hashPassword(password)
     // A new password ends the account's other logins; the one it was changed from (if any) stays.
     ctx.state.users.endOtherTokens(user.id, ctx.user?.id === user.id ? ctx.token : undefined)
     return ok(null, '密码修改成功')

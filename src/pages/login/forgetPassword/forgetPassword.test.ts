@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import { sendSmsCode } from '../../../../server/sms'
-import { checkPassword, findUser } from '../../../../server/state'
+import { checkPassword } from '../../../../server/passwords'
+import { findUser } from '../../../../server/state'
 import { HOME, LOGON, fill } from '../signinForm.fixture'
 
 const FORGET = '/pages/login/forgetPassword/forgetPassword'
@@ -43,8 +44,8 @@ describe('password recovery', () => {
     expect(h.stack()).toEqual([HOME, LOGON, FORGET, LOGON])
     expect(h.storage('USER_TOKEN')).toBe('')
     const user = findUser(h.demo.state, 1003)!
-    expect(checkPassword(user.password, 'fresh123')).toBe(true)
-    expect(checkPassword(user.password, 'demo1003')).toBe(false)
+    expect(await checkPassword(user.password, 'fresh123')).toBe(true)
+    expect(await checkPassword(user.password, 'demo1003')).toBe(false)
   })
 
   it('a refused reset shows the message and keeps the form', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, mountApp } from '../../../../tests/harness'
-import { checkPassword, findUser } from '../../../../server/state'
+import { checkPassword } from '../../../../server/passwords'
+import { findUser } from '../../../../server/state'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const HUB = '/pages/set/cardAndSafe/cardAndSafe'
@@ -43,7 +44,7 @@ describe('password change with the old password', () => {
     expect(h.stack().at(-1)).toBe(PAGE)
     await h.advance(1000)
     expect(h.stack()).toEqual([HOME, HUB, CHOICE])
-    expect(checkPassword(findUser(h.demo.state, 1001)!.password, 'abc123')).toBe(true)
+    expect(await checkPassword(findUser(h.demo.state, 1001)!.password, 'abc123')).toBe(true)
     expect(h.storage('USER_TOKEN')).toBe(token)
   })
 
