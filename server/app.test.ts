@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
-import { createServer, type DemoServer, type ServerOptions } from './app'
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer, webConnectsFromEnv, type DemoServer, type ServerOptions } from './app'
 import { issueToken } from './state'
 import { verifyUserSig } from './usersig'
 
@@ -81,7 +85,8 @@ describe('endpoint dispatch', () => {
   })
 
   it.each([
-    ['a JSON body', { 'content-type': 'application/json' }, '{"__proto__": {"user_id": 1002}, "aid": 2}'],
+    // (an object there is refused as a parameter of the wrong type, below)
+    ['a JSON body', { 'content-type': 'application/json' }, '{"__proto__": "1002", "aid": 2}'],
     ['a query', {}, ''],
   ])('keeps a "__proto__" field of %s a field, never the parameters\' prototype', async (_, headers, payload) => {
     const { app, backend } = await start()
@@ -142,43 +147,126 @@ describe('SMS verification codes', () => {
   })
 })
 
+const MP4 = Buffer.concat([Buffer.from('00000018667479706d703432', 'hex'), Buffer.from('0000000069736f6d', 'hex'), Buffer.alloc(64, 7)])
+
 describe('uploads', () => {
-  it('store an image that is then served under /upload/', async () => {
+  it('store an image, served under /upload/ as what its bytes are, and unable to run as a page', async () => {
     const { app, tokenOf } = await start()
-    const form = multipart({ name: '../../avatar.png', type: 'image/png', body: PNG }, { module: '', dir: '' })
-    const res = await app.inject({ method: 'POST', url: IMAGE, headers: { ...form.headers, 'user-token': tokenOf(1001) }, payload: form.payload })
-    const { code, data } = res.json()
+    const form = multipart({ name: '../../avatar.jpg', type: 'image/jpeg', body: PNG }, { module: '', dir: '' })
+    // the address never comes from the Host header
+    const headers = { ...form.headers, 'user-token': tokenOf(1001), host: 'evil.example' }
+    const { code, data } = (await app.inject({ method: 'POST', url: IMAGE, headers, payload: form.payload })).json()
     expect(code).toBe(1)
     expect(data.id).toEqual(expect.any(Number))
-    const path = new URL(data.path).pathname
-    expect(path).toMatch(/^\/upload\/[0-9a-f]{24}\.png$/)
-    const served = await app.inject({ method: 'GET', url: path })
+    expect(data.path).toMatch(/^\/upload\/[0-9a-f]{24}\.png$/)
+    const served = await app.inject({ method: 'GET', url: data.path })
     expect(served.statusCode).toBe(200)
-    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
+    expect(served.headers['content-security-policy']).toMatch(/default-src 'none'.*sandbox/)
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
-  it('store a video and answer its URL two data levels down', async () => {
-    const { app, tokenOf } = await start()
-    const form = multipart({ name: 'clip.mp4', type: 'video/mp4', body: Buffer.from('fake mp4') })
+  it('store a video and answer its address, under the configured public address, two data levels down', async () => {
+    const { app, tokenOf } = await start({ publicUrl: 'https://files.vantoro.example/' })
+    const form = multipart({ name: 'clip.mp4', type: 'video/mp4', body: MP4 })
     const res = await app.inject({ method: 'POST', url: VIDEO, headers: { ...form.headers, 'user-token': tokenOf(1002) }, payload: form.payload })
     const file = res.json().data.data.file as string
-    expect(file).toMatch(/\/upload\/[0-9a-f]{24}\.mp4$/)
-    expect((await app.inject({ method: 'GET', url: new URL(file).pathname })).body).toBe('fake mp4')
+    expect(file).toMatch(/^https:\/\/files\.vantoro\.example\/upload\/[0-9a-f]{24}\.mp4$/)
+    expect((await app.inject({ method: 'GET', url: new URL(file).pathname })).rawPayload.equals(MP4)).toBe(true)
   })
 
   it.each([
     ['without a login', IMAGE, { name: 'a.png', type: 'image/png', body: PNG }, false, '请先登录'],
     ['without a file', IMAGE, null, true, '请选择图片'],
+    ['of an empty file', IMAGE, { name: 'a.png', type: 'image/png', body: Buffer.alloc(0) }, true, '请选择图片'],
     ['of a page posing as an image', IMAGE, { name: 'a.html', type: 'text/html', body: Buffer.from('<script>') }, true, '只能上传图片'],
+    ['of an HTML page named .png', IMAGE, { name: 'a.png', type: 'image/png', body: Buffer.from('<!doctype html><script>alert(1)</script>') }, true, '只能上传图片'],
     ['of an SVG image', IMAGE, { name: 'a.svg', type: 'image/svg+xml', body: Buffer.from('<svg/>') }, true, '只能上传图片'],
     ['of an image as a video', VIDEO, { name: 'a.png', type: 'image/png', body: PNG }, true, '只能上传视频'],
-  ])('are refused %s', async (_, url, file, loggedIn, msg) => {
+    ['of an image over 10 MB', IMAGE, { name: 'a.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) }, true, '图片不能超过10MB'],
+  ])('are refused %s, and nothing stays on disk', async (_, url, file, loggedIn, msg) => {
     const { app, tokenOf, backend } = await start()
     const form = multipart(file)
     const headers = loggedIn ? { ...form.headers, 'user-token': tokenOf(1001) } : form.headers
     expect((await app.inject({ method: 'POST', url, headers, payload: form.payload })).json()).toEqual({ code: 0, msg, data: null })
     expect(backend.state.platform.uploads.size).toBe(0)
+    expect(readdirSync(backend.settings.uploadDir)).toEqual([])
+  })
+
+  it.each([
+    ['an anonymous upload', IMAGE, {}, '请先登录'],
+    ['a file to an endpoint that takes none', DEPOSIT, { logged: true }, '不支持的请求格式'],
+    ['an anonymous file to an endpoint that takes none', '/api/m1563/5c78dbfd977cf', {}, '不支持的请求格式'],
+    ['a file to the signature provider', '/api/im/usersig', {}, '不支持的请求格式'],
+  ])('refuse %s before its body has come in', async (_, url, { logged }: { logged?: boolean }, msg) => {
+    const { app, tokenOf } = await start()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const boundary = 'vantoro-slow'
+    const answer = await new Promise<{ body: string; connection?: string }>((resolve, reject) => {
+      const req = request(
+        {
+          port,
+          host: '127.0.0.1',
+          path: url,
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            // 50 MB announced; a few bytes sent, the rest never comes
+            'content-length': String(50 * 1024 * 1024),
+            ...(logged ? { 'user-token': tokenOf(1001) } : {}),
+          },
+        },
+        (res) => {
+          let body = ''
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve({ body, connection: res.headers.connection }))
+        },
+      )
+      req.on('error', reject)
+      req.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)
+      req.write(PNG)
+    })
+    expect(JSON.parse(answer.body)).toEqual({ code: 0, msg, data: null })
+    expect(answer.connection).toBe('close')
+  })
+})
+
+describe('parameters', () => {
+  it.each([
+    ['an object in a JSON body', { payload: { mobile: { $gt: '' }, type: '2' } }, 'mobile'],
+    ['an array in a JSON body', { payload: { mobile: ['13800000001'], type: '2' } }, 'mobile'],
+    ['a repeated query key', { url: SMS + '?mobile=13800000001&type=2&type=1' }, 'type'],
+    ['a "__proto__" member', { headers: { 'content-type': 'application/json' }, payload: '{"__proto__": {"mobile": "13800000001"}, "type": "2"}' }, '__proto__'],
+  ])('of the wrong type (%s) answer the failed envelope with status 200', async (_, req, key) => {
+    const { app, backend } = await start()
+    const res = await app.inject({ method: 'POST', url: SMS, ...req })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: `参数 ${key} 格式错误`, data: null })
+    expect(backend.state.platform.smsCodes.size).toBe(0)
+  })
+
+  it('take numbers where texts are expected', async () => {
+    const { app } = await start()
+    expect((await app.inject({ method: 'POST', url: SMS, payload: { mobile: 13800000001, type: 2, is_test: 0 } })).json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('time-outs', () => {
+  it('give an upload the app\'s whole upload time, and any other body a short one', async () => {
+    const { app } = await start({ bodyTimeoutMs: 200 })
+    expect(app.server.requestTimeout).toBeGreaterThanOrEqual(600000)
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const started = Date.now()
+    const closed = await new Promise<boolean>((resolve) => {
+      const req = request({ port, host: '127.0.0.1', path: SMS, method: 'POST', headers: { 'content-type': 'application/json', 'content-length': '100' } })
+      req.on('response', () => resolve(false))
+      req.on('error', () => resolve(true))
+      req.write('{"mobile":')
+    })
+    expect(closed).toBe(true)
+    expect(Date.now() - started).toBeLessThan(5000)
   })
 })
 
@@ -223,6 +311,34 @@ describe('web app', () => {
     const { app } = await start()
     const res = await app.inject({ method: 'GET', url: '/' })
     expect([res.statusCode, res.headers.location]).toEqual([302, '/h5/'])
+  })
+
+  it('is served under a policy that runs only its own scripts and talks to its own origin and the configured services', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'vantoro-web-'))
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoro</title>')
+    const { app } = await start({ webRoot, webConnects: ['https://api.vantoro.example', 'wss://im.vantoro.example/im', 'not an address'] })
+    const res = await app.inject({ method: 'GET', url: '/h5/' })
+    rmSync(webRoot, { recursive: true })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff' })
+    expect(String(res.headers['content-security-policy']).split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "img-src 'self' https: data: blob: https://api.vantoro.example",
+      "media-src 'self' https: blob: https://api.vantoro.example",
+      "connect-src 'self' blob: https://api.vantoro.example wss://im.vantoro.example",
+      "style-src 'self' 'unsafe-inline'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ])
+  })
+
+  it.each([
+    [{}, []],
+    [{ VITE_HOST: 'http://10.0.0.5:8080/' }, ['http://10.0.0.5:8080', 'ws://10.0.0.5:8080/im']],
+    [{ VITE_HOST: 'https://a.example', VITE_IM_RELAY_URL: 'wss://b.example/im', VITE_USER_SIG_URL: 'https://c.example/sig' }, ['https://a.example', 'wss://b.example/im', 'https://c.example/sig']],
+  ])('takes the services of a build made with %j', (env, connects) => {
+    expect(webConnectsFromEnv(env)).toEqual(connects)
   })
 })
 

@@ -9,12 +9,15 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { keyOfEndpoint, type ApiKey } from '../src/api/apiUrls.ts'
+import { timeouts } from '../src/config/index.ts'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
 import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
-import { fail, gatherParams, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
+import { fail, gatherParams, NOT_LOGGED_IN, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
 import { reviewWithdrawal } from './handlers/wallet.ts'
 import { lastSmsCode } from './sms.ts'
+import { readUpload, UPLOAD_HEADERS, type UploadKind } from './uploads.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
 
@@ -25,6 +28,14 @@ export interface ServerOptions extends BackendOptions {
   webRoot?: string
   /** what `publicUpdateAPP` offers; none by default */
   appUpdate?: AppUpdate | null
+  /**
+   * Addresses the web app talks to besides its own origin (the backend host,
+   * the IM relay, the signature provider, when the build was configured with
+   * others): its content security policy lets it connect to them.
+   */
+  webConnects?: string[]
+  /** how long a request body outside the uploads may take to come in (30 s) */
+  bodyTimeoutMs?: number
 }
 
 export interface DemoServer {
@@ -35,11 +46,27 @@ export interface DemoServer {
 /** How often expired login tokens are swept out. */
 const TOKEN_PURGE_MS = 60 * 1000
 
-/** Largest upload: a short phone video. */
-const MAX_FILE_BYTES = 100 * 1024 * 1024
+/** The endpoints that take a multipart file, and the kind each takes. */
+const UPLOAD_ROUTES: Partial<Record<ApiKey, UploadKind>> = { UPLOAD_IMAGE_URL: 'image', post5fc615f7da92b: 'video' }
 
-class BadRequest extends Error {
-  statusCode = 400
+/** An upload may take as long as the app lets it (its upload time-out), and a little more. */
+const REQUEST_TIMEOUT_MS = timeouts.uploadFile + 30_000
+/** Any other request body must be in within this. */
+const BODY_TIMEOUT_MS = 30_000
+
+function uploadKindOf(url: string): UploadKind | undefined {
+  const id = /^\/api\/m1563\/([0-9a-z]+)(?:[?#]|$)/.exec(url)?.[1]
+  const key = id ? keyOfEndpoint(id) : undefined
+  return key ? UPLOAD_ROUTES[key] : undefined
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message)
+  }
 }
 
 function parseJson(body: string): Params {
@@ -48,25 +75,61 @@ function parseJson(body: string): Params {
   try {
     value = JSON.parse(body)
   } catch {
-    throw new BadRequest('the body is not JSON')
+    throw new Refusal(400, 'the body is not JSON')
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('the body is not a parameter set')
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Refusal(400, 'the body is not a parameter set')
   return gatherParams(value)
 }
 
-async function readParams(req: FastifyRequest): Promise<{ params: Params; files: UploadedFile[] }> {
-  const params = gatherParams(req.query)
-  const files: UploadedFile[] = []
-  if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data: await part.toBuffer() })
-      else params[part.fieldname] = part.value
-    }
-  } else if (req.body !== undefined && req.body !== null) {
-    if (typeof req.body !== 'object') throw new BadRequest('the body is not a parameter set')
-    for (const [key, value] of Object.entries(gatherParams(req.body))) params[key] = value
+/** A parameter set is flat: a text or a number each (a repeated query key or a JSON object is neither). */
+function misshapenParam(params: Params): string | undefined {
+  return Object.keys(params).find((key) => params[key] !== null && typeof params[key] === 'object')
+}
+
+/** Query and body parameters; a multipart body is no parameter set outside the upload routes, and is not read. */
+function readParams(req: FastifyRequest): Params {
+  if (req.isMultipart()) throw new Refusal(415, 'multipart outside an upload')
+  if (req.body !== undefined && req.body !== null && typeof req.body !== 'object') throw new Refusal(400, 'the body is not a parameter set')
+  return gatherParams(req.query, req.body)
+}
+
+/** Headers of the web app: only its own scripts run, it talks to its own origin and the configured services. */
+export function webAppHeaders(connects: string[] = []): Record<string, string> {
+  const origins = [...new Set(connects.flatMap((address) => originOf(address)))]
+  const httpOrigins = origins.filter((o) => /^https?:/.test(o))
+  const sources = (...list: string[]) => [...list, ...httpOrigins].join(' ')
+  return {
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      "script-src 'self'",
+      `img-src ${sources("'self'", 'https:', 'data:', 'blob:')}`,
+      `media-src ${sources("'self'", 'https:', 'blob:')}`,
+      `connect-src ${["'self'", 'blob:', ...origins].join(' ')}`,
+      "style-src 'self' 'unsafe-inline'",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
   }
-  return { params, files }
+}
+
+/** "https://api.example.com/im/x" -> "https://api.example.com"; nothing for what is no web or socket address. */
+function originOf(address: string): string[] {
+  try {
+    const url = new URL(address)
+    return /^(https?|wss?):$/.test(url.protocol) ? [url.protocol + '//' + url.host] : []
+  } catch {
+    return []
+  }
+}
+
+/** The services a build made with these VITE_* settings talks to (the defaults are the app's own origin). */
+export function webConnectsFromEnv(env: Record<string, string | undefined>): string[] {
+  const host = env.VITE_HOST?.replace(/\/+$/, '')
+  return [host, env.VITE_IM_RELAY_URL || (host ? host.replace(/^http/, 'ws') + '/im' : undefined), env.VITE_USER_SIG_URL].filter(
+    (a): a is string => !!a,
+  )
 }
 
 const REFUSALS: Record<number, string> = {
@@ -80,7 +143,7 @@ const REFUSALS: Record<number, string> = {
 export async function createServer(options: ServerOptions = {}): Promise<DemoServer> {
   const backend = createDemoBackend(options)
   if (options.appUpdate) backend.state.platform.appUpdate = options.appUpdate
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, requestTimeout: REQUEST_TIMEOUT_MS })
 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -93,12 +156,27 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, gatherParams(Object.fromEntries(new URLSearchParams(body as string))))
   })
-  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 4, fields: 32 } })
+  // Multipart bodies are read only by the upload routes, within their own limits.
+  await app.register(multipart, { limits: { fileSize: 0, files: 0, fields: 0, parts: 0 } })
+
+  // Outside the uploads a body that has not come in within the time-out ends its connection.
+  const bodyTimers = new WeakMap<FastifyRequest, NodeJS.Timeout>()
+  const stopBodyTimer = async (req: FastifyRequest) => clearTimeout(bodyTimers.get(req))
+  app.addHook('onRequest', async (req) => {
+    const upload = uploadKindOf(req.url) !== undefined || (req.routeOptions.config as { upload?: boolean }).upload === true
+    if (!upload) bodyTimers.set(req, setTimeout(() => req.raw.destroy(), options.bodyTimeoutMs ?? BODY_TIMEOUT_MS))
+  })
+  app.addHook('preHandler', stopBodyTimer)
+  app.addHook('onResponse', stopBodyTimer)
+  app.addHook('onRequestAbort', stopBodyTimer)
 
   // Every refusal is a reply envelope too, so a client never has to guess.
-  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _req, reply) => {
+  // Every refusal is a reply envelope too, so a client never has to guess.
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) backend.settings.log('[http] ' + (error.stack ?? error.message))
+    // A body refused before it was read is not read at all: the connection ends with the reply.
+    if (req.isMultipart()) void reply.header('connection', 'close')
     void reply.status(status).send(fail(REFUSALS[status] ?? '服务器繁忙，请稍后再试'))
   })
   app.setNotFoundHandler((req, reply) => {
@@ -106,35 +184,59 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     else void reply.status(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  /** Answers with the envelope; a wrong-typed parameter gets a failed one, as a refused parameter does. */
+  const answer = async (req: FastifyRequest, params: Params, files: UploadedFile[] = []) => {
+    const misshapen = misshapenParam(params)
+    if (misshapen !== undefined) return { status: 200, body: fail(`参数 ${misshapen} 格式错误`) }
+    return backend.handle({
+      endpoint: (req.params as { id: string }).id,
+      method: req.method === 'GET' ? 'GET' : 'POST',
+      params,
+      headers: req.headers,
+      files,
+      address: req.ip,
+    })
+  }
+
   app.route({
     method: ['GET', 'POST'],
     url: '/api/m1563/:id',
     handler: async (req, reply) => {
-      const { params, files } = await readParams(req)
-      const answer = await backend.handle({
-        endpoint: (req.params as { id: string }).id,
-        method: req.method === 'GET' ? 'GET' : 'POST',
-        params,
-        headers: req.headers,
-        files,
-        origin: `${req.protocol}://${req.host}`,
-        address: req.ip,
-      })
-      return reply.status(answer.status).send(answer.body)
+      const kind = uploadKindOf(req.url)
+      if (!kind || !req.isMultipart()) {
+        const answered = await answer(req, readParams(req))
+        return reply.status(answered.status).send(answered.body)
+      }
+      // Nobody's file is read before the login is known.
+      if (!backend.state.users.userByToken(text(req.headers['user-token']))) return reply.header('connection', 'close').send(fail(NOT_LOGGED_IN))
+      const upload = await readUpload(req, kind, backend.settings.uploadDir)
+      if ('refused' in upload) return reply.header('connection', 'close').send(fail(upload.refused))
+      try {
+        const answered = await answer(req, upload.params, upload.files)
+        return reply.status(answered.status).send(answered.body)
+      } finally {
+        // a file the endpoint did not keep goes
+        const kept = new Set([...backend.state.platform.uploads.values()].map((u) => u.file))
+        for (const f of upload.files) if (!kept.has(f.file)) await rm(join(backend.settings.uploadDir, f.file), { force: true })
+      }
     },
   })
 
   app.route({
     method: ['GET', 'POST'],
     url: '/api/im/usersig',
-    handler: async (req) => backend.userSig((await readParams(req)).params, req.headers),
+    handler: async (req) => {
+      const params = readParams(req)
+      const misshapen = misshapenParam(params)
+      return misshapen !== undefined ? fail(`参数 ${misshapen} 格式错误`) : backend.userSig(params, req.headers)
+    },
   })
 
   // The simulated WeChat app of the browser build: the identities its sheet offers, and the
   // authorization code of a sign-in, which real WeChat would issue. Profiles only, no secrets.
   app.get('/api/wechat-sim/identities', async () => ok(listIdentities(backend.state), ''))
   app.post('/api/wechat-sim/authorize', async (req) => {
-    const openId = text((await readParams(req)).params.openId)
+    const openId = text(readParams(req).openId)
     const identity = findIdentity(openId)
     const code = identity && issueWechatCode(backend.state, openId)
     return identity && code ? ok({ code, userInfo: identity }, '') : fail('未知的微信用户')
@@ -148,13 +250,19 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       return code ? ok({ code }) : fail('没有验证码')
     })
     // ... and review withdrawals as the platform's staff would: {id, status}
-    app.post('/api/test/withdrawal-review', async (req) => reviewWithdrawal(backend.state, (await readParams(req)).params))
+    app.post('/api/test/withdrawal-review', async (req) => reviewWithdrawal(backend.state, readParams(req)))
   }
 
   mkdirSync(backend.settings.uploadDir, { recursive: true })
   // A folder of our own making holds this run's uploads only.
   if (!options.uploadDir) app.addHook('onClose', async () => rm(backend.settings.uploadDir, { recursive: true, force: true }))
-  await app.register(fastifyStatic, { root: backend.settings.uploadDir, prefix: '/upload/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: backend.settings.uploadDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => void reply.headers(UPLOAD_HEADERS),
+  })
 
   // The sample goods and posts show pictures drawn for the demo (scripts/make-seed-media.ts).
   await app.register(fastifyStatic, { root: join(ROOT, 'server', 'seed-media'), prefix: SEED_MEDIA_PREFIX, decorateReply: false, index: false })
@@ -162,8 +270,14 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   const webRoot = options.webRoot ?? join(ROOT, 'dist')
   const staticRoot = [join(webRoot, 'static'), join(ROOT, 'public', 'static')].find((dir) => existsSync(dir))
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, prefix: '/static/', decorateReply: false, index: false })
+  const webHeaders = webAppHeaders(options.webConnects)
   if (existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/h5/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/h5/',
+      decorateReply: false,
+      setHeaders: (reply) => void reply.headers(webHeaders),
+    })
   } else {
     app.get('/h5/*', async (_req, reply) => reply.status(503).type('text/plain; charset=utf-8').send('The web app is not built: run `npm run build`.'))
   }

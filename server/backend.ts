@@ -22,7 +22,6 @@ export interface ApiRequest {
   params: Params
   headers: Record<string, string | string[] | undefined>
   files?: UploadedFile[]
-  origin?: string
   /** the client's network address */
   address?: string
 }
@@ -48,6 +47,8 @@ export interface BackendOptions {
   secret?: string
   appId?: number
   uploadDir?: string
+  /** the public address of uploaded files (scheme and host); paths on the app's own host when not given */
+  publicUrl?: string
   log?: (line: string) => void
   state?: State
   /** the backend's time (tokens, codes, the IM relay, signatures); the system's by default */
@@ -67,6 +68,7 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
     appId: options.appId ?? IM_SDK_APP_ID,
     secret: signingSecret(options.secret),
     uploadDir: options.uploadDir ?? join(tmpdir(), 'vantoro-uploads-' + randomBytes(6).toString('hex')),
+    publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''),
     log: options.log ?? ((line) => console.log(line)),
   }
   // One time for the whole backend: moving the state's clock moves the relay's and the signatures' too.
@@ -101,7 +103,6 @@ export function createDemoBackend(options: BackendOptions = {}): DemoBackend {
         token,
         user: state.users.userByToken(token),
         files: req.files ?? [],
-        origin: req.origin ?? '',
         address: req.address ?? '',
       }
       try {

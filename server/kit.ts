@@ -15,12 +15,13 @@ export type Params = Record<string, unknown>
 /** A request's parameters as the backend sees them: the contract's names, values not yet checked. */
 export type Inbound<P> = { readonly [F in keyof P]?: unknown }
 
+/** A file of a multipart upload, already on disk and checked to be of its kind. */
 export interface UploadedFile {
   /** the multipart field name */
   field: string
-  filename: string
-  mimetype: string
-  data: Buffer
+  /** its name under the upload folder */
+  file: string
+  bytes: number
 }
 
 export interface Settings {
@@ -32,6 +33,8 @@ export interface Settings {
   secret: string
   /** where uploads are stored, served under /upload/ */
   uploadDir: string
+  /** the public address file addresses start with; '' for paths on the app's own host */
+  publicUrl: string
   /** the server console */
   log: (line: string) => void
 }
@@ -47,8 +50,6 @@ export interface HandlerContext<K extends ApiKey = ApiKey> {
   /** the user the token belongs to, while the token is live */
   user: DemoUser | undefined
   files: UploadedFile[]
-  /** scheme and host the request came to, for building file URLs */
-  origin: string
   /** the client's network address, '' when unknown (the in-process backend) */
   address: string
 }

@@ -4,9 +4,12 @@
 //   VANTORO_USERSIG_SECRET  IM signing secret (a random one per run when unset)
 //   VANTORO_TEST_MODE=1     test mode: SMS codes come back in replies and /api/test/sms-code reads them
 //   VANTORO_APP_UPDATE      JSON {type, version, readme, url}: the update the update check offers
+//   VANTORO_PUBLIC_URL      the public address of uploaded files (paths on this host when unset)
 //   VITE_IM_APP_ID          the IM application id, as for the app's build
+//   VITE_HOST, VITE_IM_RELAY_URL, VITE_USER_SIG_URL
+//                           as for the app's build: the web app's policy lets it talk to them
 
-import { createServer } from './app.ts'
+import { createServer, webConnectsFromEnv } from './app.ts'
 import type { AppUpdate } from './state.ts'
 
 function appUpdate(raw: string | undefined): AppUpdate | null {
@@ -30,6 +33,8 @@ const { app } = await createServer({
   // the same IM application id the app was built with
   appId: process.env.VITE_IM_APP_ID ? Number(process.env.VITE_IM_APP_ID) : undefined,
   appUpdate: appUpdate(process.env.VANTORO_APP_UPDATE),
+  publicUrl: process.env.VANTORO_PUBLIC_URL,
+  webConnects: webConnectsFromEnv(process.env),
 })
 
 await app.listen({ port, host })

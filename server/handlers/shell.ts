@@ -3,15 +3,15 @@
 import { PHONE_PATTERN } from '../../src/api/formats.ts'
 import { defineHandlers, fail, ok, text, withUser, type HandlerContext } from '../kit.ts'
 import { requestSmsCode, SMS_TYPES } from '../sms.ts'
-import { extensionFor, storeUpload } from '../uploads.ts'
+import { storeUpload, uploadRefusals } from '../uploads.ts'
 import type { StoredUpload } from '../state.ts'
 
+
+/** The file the server received (its kind and size checked as it arrived), kept for the user. */
 function upload(kind: StoredUpload['kind'], ctx: HandlerContext, owner: number) {
   const file = ctx.files.find((f) => f.field === 'file')
-  if (!file || file.data.length === 0) return { error: kind === 'image' ? '请选择图片' : '请选择视频' }
-  const ext = extensionFor(kind, file)
-  if (!ext) return { error: kind === 'image' ? '只能上传图片' : '只能上传视频' }
-  return { stored: storeUpload(ctx, file, kind, ext, owner) }
+  if (!file) return { error: uploadRefusals(kind).empty }
+  return { stored: storeUpload(ctx, file, kind, owner) }
 }
 
 export const handlers = defineHandlers({

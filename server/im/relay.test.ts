@@ -127,9 +127,11 @@ describe('IM relay over WebSocket', () => {
   })
 
   it('stores message files only for a logged-in IM session', async () => {
-    const upload = (key?: string, type = 'image/png', name = 'a.png') => {
+    const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]
+    const WEBM = [0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1, 0x42, 0xf7, 0x81, 1]
+    const upload = (key?: string, type = 'image/png', name = 'a.png', bytes = PNG) => {
       const form = new FormData()
-      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type }), name)
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
       return fetch(origin + '/im/upload', { method: 'POST', body: form, headers: key === undefined ? {} : { [IM_SESSION_HEADER]: key } })
     }
     expect((await upload()).status).toBe(401)
@@ -141,10 +143,12 @@ describe('IM relay over WebSocket', () => {
     const stored = await upload(key)
     expect(stored.status).toBe(200)
     const url = ((await stored.json()) as { data: { url: string } }).data.url
-    expect(url).toMatch(/\/upload\/im-[0-9a-f]+\.png$/)
-    expect((await fetch(url)).status).toBe(200)
-    expect((await upload(key, 'audio/mpeg', 'voice.mp3')).status).toBe(200)
-    expect((await upload(key, 'text/html', 'page.html')).status).toBe(415)
+    // a path on the server's own host, whatever Host the request named
+    expect(url).toMatch(/^\/upload\/im-[0-9a-f]+\.png$/)
+    expect((await fetch(origin + url)).status).toBe(200)
+    expect((await upload(key, 'audio/webm', 'voice.webm', WEBM)).status).toBe(200)
+    // the bytes decide, not the name or the declared type
+    expect((await upload(key, 'image/png', 'page.png', [...Buffer.from('<!doctype html><script>')])).status).toBe(415)
 
     await line.call('logout')
     expect((await upload(key)).status).toBe(401)

@@ -31,7 +31,7 @@ let storedFiles = 0
 function imUpload(demo: DemoBackend, req: RecordedRequest) {
   const key = req.headers[IM_SESSION_HEADER]
   if (typeof key !== 'string' || !demo.relay.sessionByKey(key)) return status(401, JSON.stringify(fail('not logged in to IM')))
-  return ok({ url: new URL(req.url).origin + '/upload/im-' + ++storedFiles }, '')
+  return ok({ url: '/upload/im-' + ++storedFiles }, '')
 }
 
 /**
@@ -55,7 +55,6 @@ export function demoFallback(demo: DemoBackend): Handler {
       method: req.method,
       params: req.params,
       headers: req.headers,
-      origin: url.origin,
     })
     underWay.add(answering)
     const answer = await answering.finally(() => underWay.delete(answering))

@@ -18,7 +18,6 @@ function demo() {
         method: 'POST',
         params,
         headers: { 'user-token': as },
-        origin: 'http://demo.test',
       })
     ).body
   const me = () => findUser(backend.state, 1001)!
@@ -243,7 +242,7 @@ describe('feedback and reports', () => {
     const first = (await d.call('post5cb97ad30ea88', { page: 1, list_rows: 1 })) as any
     expect(first.data.totle).toBe(2)
     expect(first.data.data).toEqual([
-      expect.objectContaining({ body: '闪退', type: '使用问题', thumb: ['http://demo.test/upload/f7.png'], is_replay: '0', create_time: '2025-01-02 03:04:05' }),
+      expect.objectContaining({ body: '闪退', type: '使用问题', thumb: ['/upload/f7.png'], is_replay: '0', create_time: '2025-01-02 03:04:05' }),
     ])
     const second = (await d.call('post5cb97ad30ea88', { page: 2, list_rows: 1 })) as any
     expect(second.data.data).toEqual([expect.objectContaining({ is_replay: '1', replay: expect.any(String) })])

@@ -7,6 +7,7 @@ import { defineHandlers, fail, ok, paging, text, withUser, type HandlerContext }
 import { checkPassword, hashPassword } from '../../passwords.ts'
 import type { DemoUser, State } from '../../state.ts'
 import { smsCodeRefusal } from '../../sms.ts'
+import { uploadUrl } from '../../uploads.ts'
 
 /** How long a passed old-phone check allows the new phone to be bound. */
 const OLD_PHONE_PASS_MS = 10 * 60 * 1000
@@ -45,7 +46,7 @@ function ownImages(ctx: HandlerContext, user: DemoUser, ids: unknown): number[] 
 
 function imageUrl(ctx: HandlerContext, id: number): string | null {
   const upload = ctx.state.platform.uploads.get(id)
-  return upload ? ctx.origin + '/upload/' + upload.file : null
+  return upload ? uploadUrl(ctx.settings, upload.file) : null
 }
 
 function cancellationOf(state: State, user: DemoUser) {
