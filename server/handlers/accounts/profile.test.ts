@@ -17,6 +17,13 @@ describe('profile save', () => {
     expect(findUser(h.demo.state, 1002)?.user_nickname).toBe('手办阿青')
   })
 
+  it('takes a nickname of 64 characters and an avatar address of 500', async () => {
+    const h = await mountApp({ loginAs: 1001 })
+    const long = { ...profile, user_nickname: '😀'.repeat(64), head_img: '/upload/' + 'a'.repeat(492) }
+    expect((await h.vm().$api.post(apiUrls.post5cb54af125f1c, long)).data).toMatchObject({ code: 1 })
+    expect(findUser(h.demo.state, 1001)).toMatchObject(long)
+  })
+
   it.each([
     ['an avatar address as an upload answers it', { head_img: 'http://demo.test/upload/0a1b2c.jpg' }],
     ['an https avatar address', { head_img: 'https://img.example.com/a/b.png' }],
@@ -32,6 +39,8 @@ describe('profile save', () => {
     ['no login', {}, '请先登录'],
     ['a script address as avatar', { head_img: 'javascript:alert(1)' }, '头像地址无效'],
     ['a blank nickname', { user_nickname: '  ' }, '请填写昵称'],
+    ['a nickname of 65 characters', { user_nickname: '名'.repeat(65) }, '昵称不能超过64个字'],
+    ['an avatar address over 500 characters', { head_img: '/upload/' + 'a'.repeat(493) }, '头像地址无效'],
     ['an unknown sex code', { sex: '3' }, '性别无效'],
     ['a day that does not exist', { birthday: '2001-02-29' }, '请选择生日'],
     ['an empty birthday', { birthday: '' }, '请选择生日'],

@@ -20,6 +20,10 @@ export function userCentre(state: State, userId: number | undefined): UserCentre
   return { ...social, ...store, ...state.platform.serviceContact }
 }
 
+// Far above what anyone types or an address needs; the pages set no limit.
+const NICKNAME_MAX = 64
+const AVATAR_MAX = 500
+
 /** Avatars are shown to everyone: only the app's own files or web addresses. */
 export function isImageAddress(value: string): boolean {
   return /^https?:\/\/[^\s"'<>]+$/i.test(value) || /^\/[^\s"'<>]*$/.test(value)
@@ -63,8 +67,9 @@ export const handlers = defineHandlers({
     const sex = text(ctx.params.sex)
     const birthday = text(ctx.params.birthday)
     if (!headImg) return fail('请上传头像')
-    if (!isImageAddress(headImg)) return fail('头像地址无效')
+    if (headImg.length > AVATAR_MAX || !isImageAddress(headImg)) return fail('头像地址无效')
     if (!nickname) return fail('请填写昵称')
+    if ([...nickname].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`)
     if (!isSexCode(sex)) return fail('性别无效')
     if (!isDate(birthday)) return fail('请选择生日')
     me.head_img = headImg

@@ -170,6 +170,13 @@ describe('account cancellation', () => {
     await call('post60fa21d76a8f1', { reason: '不想使用了' })
     expect(state.users.cancellations.get(1001)).toMatchObject({ reason: '不想使用了', create_time: '2025-01-02 03:04:05' })
   })
+
+  it('takes a reason of 2000 characters and refuses a longer one', async () => {
+    const { call } = demo()
+    expect(await call('post60fa21d76a8f1', { reason: '因'.repeat(2001) })).toMatchObject({ code: 0, msg: '注销原因不能超过2000字' })
+    expect(await call('post60fa2181a3e84')).toMatchObject({ data: { status: '0' } })
+    expect(await call('post60fa21d76a8f1', { reason: '因'.repeat(2000) })).toMatchObject({ code: 1 })
+  })
 })
 
 describe('feedback and reports', () => {

@@ -12,6 +12,8 @@ import { uploadUrl } from '../../uploads.ts'
 /** How long a passed old-phone check allows the new phone to be bound. */
 const OLD_PHONE_PASS_MS = 10 * 60 * 1000
 const FEEDBACK_MAX = 240
+/** Far above what anyone types; the page sets no limit. */
+const CANCEL_REASON_MAX = 2000
 
 /** Cancellation status: "0" no application (one may be filed), "-1" filed and waiting for review. */
 export const CANCEL_NONE = '0'
@@ -117,7 +119,9 @@ export const handlers = defineHandlers({
   // file a cancellation application
   post60fa21d76a8f1: withUser((ctx, user) => {
     if (cancellationOf(ctx.state, user).status !== CANCEL_NONE) return fail('审核中')
-    ctx.state.users.cancellations.set(user.id, { status: CANCEL_FILED, reason: text(ctx.params.reason), create_time: now(ctx.state) })
+    const reason = text(ctx.params.reason)
+    if ([...reason].length > CANCEL_REASON_MAX) return fail(`注销原因不能超过${CANCEL_REASON_MAX}字`)
+    ctx.state.users.cancellations.set(user.id, { status: CANCEL_FILED, reason, create_time: now(ctx.state) })
     return ok(null, '提交成功')
   }),
 
