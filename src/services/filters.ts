@@ -11,32 +11,51 @@ export function usePurifier(next: Purifier): void {
   hooked = false
 }
 
+/** Attributes that hold a link address, on HTML and SVG elements alike. */
+const LINK_ATTRIBUTES = ['href', 'xlink:href']
+/** Positions that keep an element in the flow of the text: no overlays over the page. */
+const IN_FLOW = ['', 'static', 'relative']
+
 function installHooks(): void {
   if (hooked) return
   hooked = true
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== 1) return
     const el = node as Element
-    if (el.tagName === 'A' && el.hasAttribute('href')) {
-      // outside links leave the app in a new window, and only over http(s)
-      if (!/^https?:\/\//i.test(el.getAttribute('href') ?? '')) el.removeAttribute('href')
-      else {
-        el.setAttribute('target', '_blank')
-        el.setAttribute('rel', 'noopener noreferrer')
-      }
+    // outside links leave the app in a new window, and only over http(s), whatever element carries them
+    let links = false
+    for (const name of LINK_ATTRIBUTES) {
+      if (!el.hasAttribute(name)) continue
+      if (/^https?:\/\//i.test((el.getAttribute(name) ?? '').trim())) links = true
+      else el.removeAttribute(name)
     }
-    if (el.tagName === 'IMG') {
-      const style = el.getAttribute('style') ?? ''
-      el.setAttribute('style', (style ? style.replace(/;?\s*$/, ';') : '') + 'max-width:100%;height:auto;')
+    if (links) {
+      el.setAttribute('target', '_blank')
+      el.setAttribute('rel', 'noopener noreferrer')
     }
+    const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
+    const image = el.tagName.toLowerCase() === 'img'
+    if (!style || (!image && !el.hasAttribute('style'))) return
+    if (!IN_FLOW.includes(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position')
+    if (image) {
+      // images fit the column
+      style.removeProperty('min-width')
+      style.setProperty('max-width', '100%')
+      style.setProperty('height', 'auto')
+    }
+    // written back as parsed: what the parser did not take in is not passed on
+    const css = style.cssText
+    if (css) el.setAttribute('style', css)
+    else el.removeAttribute('style')
   })
 }
 
-/** HTML from the backend made safe to show: no scripts, no event handlers, no javascript: addresses. */
+/** HTML from the backend made safe to show: no scripts, no event handlers, no javascript: addresses, no overlays. */
 export function richTextFormat(html: unknown): string {
   if (html === undefined || html === null || html === '') return ''
   if (!purifier.isSupported) return escapeHtml(String(html))
   installHooks()
-  return purifier.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return purifier.sanitize(String(html), { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'area'] })
 }
 
 function escapeHtml(text: string): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../tests/harness'
 import { apiUrls } from '@/api/apiUrls'
 import { validate, type Rule } from './validate'
+import { JSDOM } from 'jsdom'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
 import { chooseLanguage, language, t } from './i18n'
 
@@ -43,6 +44,61 @@ describe('display filters', () => {
     expect(html).toContain('href="https://vantoro.example/"')
     expect(html).toContain('rel="noopener noreferrer"')
     expect(richTextFormat(undefined)).toBe('')
+  })
+
+  /** The sanitised HTML, parsed again: what the page will hold. */
+  const shown = (html: string) => {
+    const box = new JSDOM('').window.document.createElement('div')
+    box.innerHTML = richTextFormat(html)
+    return box
+  }
+
+  it.each([
+    ['an SVG link', '<svg><a href="https://vantoro.example/">站</a></svg>'],
+    ['an SVG link by xlink:href', '<svg><a xlink:href="https://vantoro.example/">站</a></svg>'],
+    ['an upper-case HTML link', '<A HREF="https://vantoro.example/">站</A>'],
+  ])('opens %s over http(s) in a new window without a way back to the app', (_, html) => {
+    const link = shown(html).querySelector('a')!
+    expect(link.getAttribute('target')).toBe('_blank')
+    expect(link.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(link.getAttribute('href') ?? link.getAttribute('xlink:href')).toBe('https://vantoro.example/')
+  })
+
+  it.each([
+    ['an SVG link to a script', '<svg><a href="javascript:alert(1)">点</a></svg>'],
+    ['an SVG xlink to a data page', '<svg><a xlink:href="data:text/html,<script>alert(1)</script>">点</a></svg>'],
+    ['a mail link', '<a href="mailto:a@b.example">点</a>'],
+    ['an app-relative link', '<svg><a href="/h5/#/pages/set/system/system">点</a></svg>'],
+  ])('drops the address of %s', (_, html) => {
+    const link = shown(html).querySelector('a')!
+    expect(link.hasAttribute('href') || link.hasAttribute('xlink:href')).toBe(false)
+    expect(link.hasAttribute('target')).toBe(false)
+  })
+
+  it('drops image-map areas, which are links of their own', () => {
+    const box = shown('<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,99,99" href="https://evil.example/"></map>')
+    expect(box.querySelector('area')).toBeNull()
+    expect(box.querySelector('img')).not.toBeNull()
+  })
+
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">假登录</div>'],
+    ['absolute in capitals', '<p style="color: red; POSITION: ABSOLUTE; top: 0">盖住</p>'],
+    ['important', '<div style="position: fixed !important">盖住</div>'],
+    ['through a custom property', '<div style="--p: fixed; position: var(--p)">盖住</div>'],
+    ['sticky', '<div style="position: sticky; top: 0">盖住</div>'],
+    ['on an image', '<img src="a.png" style="position:fixed;top:0;left:0;width:100vw">'],
+  ])('keeps no overlay: %s', (_, html) => {
+    const el = shown(html).firstElementChild as HTMLElement
+    expect(el.style.position).toBe('')
+    expect(el.getAttribute('style') ?? '').not.toMatch(/position/i)
+  })
+
+  it('keeps other styles, positions in the flow, and fits images to the column', () => {
+    const box = shown('<p style="color: red; position: relative; top: 2px">字</p><img src="a.png" style="width: 2000px; min-width: 900px; max-width: 3000px !important; height: 50px">')
+    expect(box.querySelector('p')!.style.cssText).toBe('color: red; position: relative; top: 2px;')
+    const img = box.querySelector('img')!
+    expect([img.style.width, img.style.minWidth, img.style.maxWidth, img.style.height]).toEqual(['2000px', '', '100%', 'auto'])
   })
 
   it.each([
