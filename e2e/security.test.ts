@@ -142,7 +142,8 @@ describe('feedback', () => {
     await item.getByText('聊天图片发不出去').waitFor()
     await item.getByText('反馈类型：使用问题').waitFor()
     const src = await item.locator('.history__image').getAttribute('src')
-    expect((await fetch(src!)).status).toBe(200)
+    expect(src).toMatch(/^\/upload\//)
+    expect((await fetch(new URL(src!, running.origin))).status).toBe(200)
   })
 })
 

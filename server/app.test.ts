@@ -328,6 +328,7 @@ describe('web app', () => {
       "media-src 'self' https: blob: https://api.vantoro.example",
       "connect-src 'self' blob: https://api.vantoro.example wss://im.vantoro.example",
       "style-src 'self' 'unsafe-inline'",
+      "font-src 'self' data:",
       "object-src 'none'",
       "frame-ancestors 'none'",
     ])

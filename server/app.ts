@@ -106,6 +106,8 @@ export function webAppHeaders(connects: string[] = []): Record<string, string> {
       `media-src ${sources("'self'", 'https:', 'blob:')}`,
       `connect-src ${["'self'", 'blob:', ...origins].join(' ')}`,
       "style-src 'self' 'unsafe-inline'",
+      // the widget library's icon font is built into its stylesheet as a data: address
+      "font-src 'self' data:",
       "object-src 'none'",
       "frame-ancestors 'none'",
     ].join('; '),
