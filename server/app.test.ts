@@ -193,6 +193,16 @@ describe('uploads', () => {
     expect(readdirSync(backend.settings.uploadDir)).toEqual([])
   })
 
+  it('let the sender of a refused file within the size of an upload read the answer', async () => {
+    const { app, tokenOf } = await start()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as AddressInfo
+    const form = new FormData()
+    form.append('file', new Blob([Buffer.concat([Buffer.from('<!doctype html>'), Buffer.alloc(3 * 1024 * 1024)])], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`http://127.0.0.1:${port}${IMAGE}`, { method: 'POST', body: form, headers: { 'user-token': tokenOf(1001) } })
+    expect(await res.json()).toEqual({ code: 0, msg: '只能上传图片', data: null })
+  })
+
   it.each([
     ['an anonymous upload', IMAGE, {}, '请先登录'],
     ['a file to an endpoint that takes none', DEPOSIT, { logged: true }, '不支持的请求格式'],

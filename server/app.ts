@@ -17,7 +17,7 @@ import { registerImUpload } from './im/upload.ts'
 import { fail, gatherParams, NOT_LOGGED_IN, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
 import { reviewWithdrawal } from './handlers/wallet.ts'
 import { lastSmsCode } from './sms.ts'
-import { readUpload, UPLOAD_HEADERS, type UploadKind } from './uploads.ts'
+import { readUpload, refuseUpload, UPLOAD_HEADERS, type UploadKind } from './uploads.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
 import type { AppUpdate } from './state.ts'
 
@@ -212,7 +212,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       // Nobody's file is read before the login is known.
       if (!backend.state.users.userByToken(text(req.headers['user-token']))) return reply.header('connection', 'close').send(fail(NOT_LOGGED_IN))
       const upload = await readUpload(req, kind, backend.settings.uploadDir)
-      if ('refused' in upload) return reply.header('connection', 'close').send(fail(upload.refused))
+      if ('refused' in upload) {
+        await refuseUpload(req, reply, kind)
+        return reply.send(fail(upload.refused))
+      }
       try {
         const answered = await answer(req, upload.params, upload.files)
         return reply.status(answered.status).send(answered.body)

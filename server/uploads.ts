@@ -10,7 +10,7 @@ import { once } from 'node:events'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Readable } from 'node:stream'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { gatherParams, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
 import type { StoredUpload } from './state.ts'
 
@@ -92,7 +92,7 @@ export async function receiveUpload(
 ): Promise<ReceivedFile | { refused: string }> {
   const refusals = uploadRefusals(kinds)
   // before the kind is known, the largest limit of those it may be
-  let limit = Math.max(...(typeof kinds === 'string' ? [kinds] : kinds).map((k) => UPLOAD_LIMITS[k]))
+  let limit = largestOf(kinds)
   let kind: UploadKind | null = null
   let head = Buffer.alloc(0)
   let out: WriteStream | null = null
@@ -110,7 +110,12 @@ export async function receiveUpload(
   const refuse = async (refused: string) => {
     stream.destroy()
     if (out) {
-      out.destroy()
+      // the file may still be opening: it is removed once it has closed
+      if (!out.closed) {
+        const closed = once(out, 'close')
+        out.destroy()
+        await closed
+      }
       await rm(path, { force: true })
     }
     return { refused }
@@ -147,6 +152,35 @@ export async function receiveUpload(
   }
 }
 
+const largestOf = (kinds: UploadKind | readonly UploadKind[]) => Math.max(...(typeof kinds === 'string' ? [kinds] : kinds).map((k) => UPLOAD_LIMITS[k]))
+
+/** What a form may hold besides its file: the boundaries, part headers and a few short fields. */
+const FORM_ROOM = 64 * 1024
+
+/**
+ * Readies the answer to a refused upload. A body no larger than an upload
+ * may be is read to its end and dropped first, so that the sender gets to
+ * read the answer (and the connection serves on); for a larger one, or one
+ * of unknown length, the connection ends with the answer.
+ */
+export async function refuseUpload(req: FastifyRequest, reply: FastifyReply, kinds: UploadKind | readonly UploadKind[]): Promise<void> {
+  const length = Number(req.headers['content-length'])
+  const body = req.raw
+  if (!(Number.isFinite(length) && length <= largestOf(kinds) + FORM_ROOM)) {
+    void reply.header('connection', 'close')
+    return
+  }
+  if (!body.readableEnded) {
+    const ended = new Promise((resolve) => {
+      body.once('end', resolve)
+      body.once('close', resolve)
+    })
+    body.unpipe()
+    body.resume()
+    await ended
+  }
+}
+
 /**
  * An upload request's fields and its file, streamed to disk within the kind's
  * limit (for the upload routes, once the sender's login is known). The app
@@ -159,8 +193,7 @@ export async function readUpload(
   prefix = '',
 ): Promise<{ params: Params; files: UploadedFile[] } | { refused: string }> {
   const params = gatherParams(req.query)
-  const largest = Math.max(...(typeof kinds === 'string' ? [kinds] : kinds).map((k) => UPLOAD_LIMITS[k]))
-  const part = await req.file({ limits: { fileSize: largest + 1, files: 1, fields: 8, fieldSize: 1024, parts: 10 } })
+  const part = await req.file({ limits: { fileSize: largestOf(kinds) + 1, files: 1, fields: 8, fieldSize: 1024, parts: 10 } })
   if (!part) return { params, files: [] }
   for (const field of Object.values(part.fields).flat()) {
     if (field && field.type === 'field') params[field.fieldname] = field.value

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { IM_SESSION_HEADER } from '../../src/im/protocol.ts'
 import { fail, ok, type Settings } from '../kit.ts'
-import { readUpload, uploadRefusals, uploadUrl, type UploadKind } from '../uploads.ts'
+import { readUpload, refuseUpload, uploadRefusals, uploadUrl, type UploadKind } from '../uploads.ts'
 import type { ImRelay } from './relay.ts'
 
 /** What a message may carry, in the order a file's first bytes are tried (a webm is taken as a video). */
@@ -21,7 +21,10 @@ export function registerImUpload(app: FastifyInstance, relay: ImRelay, settings:
     if (typeof key !== 'string' || !relay.sessionByKey(key)) return reply.status(401).header('connection', 'close').send(fail('not logged in to IM'))
     if (!req.isMultipart()) return reply.status(415).header('connection', 'close').send(fail('a multipart upload is expected'))
     const upload = await readUpload(req, MESSAGE_KINDS, settings.uploadDir, 'im-')
-    if ('refused' in upload) return reply.status(statusOf(upload.refused)).header('connection', 'close').send(fail(upload.refused))
+    if ('refused' in upload) {
+      await refuseUpload(req, reply, MESSAGE_KINDS)
+      return reply.status(statusOf(upload.refused)).send(fail(upload.refused))
+    }
     const [file] = upload.files
     if (!file) return reply.status(400).send(fail(uploadRefusals(MESSAGE_KINDS).empty))
     return ok({ url: uploadUrl(settings, file.file) }, '')
