@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { postcssOwnFonts } from './build/fonts.ts'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 
 export default defineConfig({
@@ -12,7 +13,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [postcssRpx()] },
+    postcss: { plugins: [postcssRpx(), postcssOwnFonts()] },
   },
   build: {
     target: 'es2020',

@@ -67,7 +67,7 @@ describe('the web app under its content security policy', () => {
     await openByAddress(page, PROFILE)
     await shown(page, PROFILE).locator('[data-testid="avatar-row"]').click()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByTestId('action-sheet').getByText('从手机相册选择', { exact: true }).click()
+    await page.locator('.van-action-sheet').getByText('从手机相册选择', { exact: true }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(480, 320) })
     const cropping = shown(page, CROPPING)
     await cropping.locator('.cropper-crop-box').waitFor()
@@ -80,16 +80,15 @@ describe('the web app under its content security policy', () => {
     await page.getByText('修改成功').waitFor()
     expect(findUser(running.server.backend.state, 1004)?.head_img).toBe(await avatar.getAttribute('src'))
 
-    // Turned down so far: only the icon font's remote fallback, which the
-    // browser checks though the font built into the stylesheet loads.
-    expect(new Set(await violations(page))).toEqual(new Set([expect.stringMatching(/^font-src https?:\/\/at\.alicdn\.com\//)]))
+    // nothing turned down so far, and the widget library's icon font (built into its stylesheet) loaded
+    expect(await violations(page)).toEqual([])
     expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon', '\ue6a3')).map((f) => f.status))).toContain('loaded')
     const before = (await violations(page)).length
 
     await openByAddress(page, PRIVACY)
-    const document = shown(page, PRIVACY)
-    await document.getByText('我们仅收集提供服务所必需的信息', { exact: false }).waitFor()
-    const image = document.locator('.rich-text img')
+    const doc = shown(page, PRIVACY)
+    await doc.getByText('我们仅收集提供服务所必需的信息', { exact: false }).waitFor()
+    const image = doc.locator('.rich-text img')
     expect(await image.evaluate((img) => [getComputedStyle(img).maxWidth, getComputedStyle(img).height === 'auto' || img.style.height])).toEqual(['100%', 'auto'])
     expect(await page.evaluate(() => (window as unknown as { __vantoroDocumentRan?: boolean }).__vantoroDocumentRan)).toBeUndefined()
 

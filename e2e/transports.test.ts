@@ -33,8 +33,11 @@ type Loaded = { vantoroTransports: typeof import('./transports.entry') }
 /** The app's page with the transports loaded beside it, on the demo backend's origin. */
 async function withTransports(name: string): Promise<Page> {
   const page = await phonePage(running, name)
+  // served from the app's own origin: the app's policy runs no inline script
+  const script = running.origin + '/h5/transports.test.js'
+  await page.route(script, (route) => route.fulfill({ contentType: 'text/javascript', body: transports }))
   await page.goto(running.origin + '/h5/')
-  await page.addScriptTag({ content: transports })
+  await page.addScriptTag({ url: script })
   return page
 }
 
@@ -77,7 +80,10 @@ describe('transports in the browser', () => {
     const answer = await page.evaluate(
       async ({ url, token }) => {
         const { xhrFileTransport, registerLocalFile } = (window as unknown as Loaded).vantoroTransports
-        const file = new File([new Uint8Array(2 * 1024 * 1024)], 'big.png', { type: 'image/png' })
+        const bytes = new Uint8Array(2 * 1024 * 1024)
+        // a PNG's signature first: the server keeps what its first bytes show is an image
+        bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+        const file = new File([bytes], 'big.png', { type: 'image/png' })
         const progress: number[] = []
         const res = await xhrFileTransport.upload({
           url,
