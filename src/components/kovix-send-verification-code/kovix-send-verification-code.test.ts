@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
+import { apiUrls } from '@/api/apiUrls'
 import { fail, mountApp, ok, transportFailure } from '../../../tests/harness'
 
 /** A form the way the login and binding pages hold the widget. */
@@ -53,6 +54,19 @@ describe('kovix-send-verification-code', () => {
     expect(h.text()).toContain('获取验证码')
     await h.tap('获取验证码')
     expect(h.backend.requestsTo('GetVerifyCode')).toHaveLength(2)
+    expect(h.text()).toContain('60s后重新获取')
+  })
+
+  it("agrees with the backend's one code a minute: idle again exactly when the backend sends again", async () => {
+    const h = await openForm('2')
+    await h.type('请输入手机号', '13800138000')
+    await h.tap('获取验证码')
+    await h.advance(59000)
+    // the backend, asked straight away, still holds back
+    expect((await h.vm().$api.post(apiUrls.GetVerifyCode, { mobile: '13800138000', type: '2' })).data.msg).toBe('发送过于频繁，请稍后再试')
+    await h.advance(1000)
+    await h.tap('获取验证码')
+    expect(h.toasts).toEqual(['验证码发送成功', '验证码发送成功'])
     expect(h.text()).toContain('60s后重新获取')
   })
 
