@@ -10,6 +10,7 @@ import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { keyOfEndpoint, type ApiKey } from '../src/api/apiUrls.ts'
+import type { Envelope } from '../src/api/envelope.ts'
 import { timeouts } from '../src/config/index.ts'
 import { createDemoBackend, type BackendOptions, type DemoBackend } from './backend.ts'
 import { attachRelay } from './im/socket.ts'
@@ -81,9 +82,14 @@ function parseJson(body: string): Params {
   return gatherParams(value)
 }
 
-/** A parameter set is flat: a text or a number each (a repeated query key or a JSON object is neither). */
-function misshapenParam(params: Params): string | undefined {
-  return Object.keys(params).find((key) => params[key] !== null && typeof params[key] === 'object')
+/**
+ * A parameter set is flat: a text or a number each (a repeated query key or
+ * a JSON object is neither). The refusal of one that is not, as the failed
+ * envelope a refused parameter gets; null for a flat one.
+ */
+function misshapenRefusal(params: Params): Envelope<null> | null {
+  const key = Object.keys(params).find((k) => params[k] !== null && typeof params[k] === 'object')
+  return key === undefined ? null : fail(`参数 ${key} 格式错误`)
 }
 
 /** Query and body parameters; a multipart body is no parameter set outside the upload routes, and is not read. */
@@ -173,7 +179,6 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.addHook('onRequestAbort', stopBodyTimer)
 
   // Every refusal is a reply envelope too, so a client never has to guess.
-  // Every refusal is a reply envelope too, so a client never has to guess.
   app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) backend.settings.log('[http] ' + (error.stack ?? error.message))
@@ -188,8 +193,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
 
   /** Answers with the envelope; a wrong-typed parameter gets a failed one, as a refused parameter does. */
   const answer = async (req: FastifyRequest, params: Params, files: UploadedFile[] = []) => {
-    const misshapen = misshapenParam(params)
-    if (misshapen !== undefined) return { status: 200, body: fail(`参数 ${misshapen} 格式错误`) }
+    const misshapen = misshapenRefusal(params)
+    if (misshapen) return { status: 200, body: misshapen }
     return backend.handle({
       endpoint: (req.params as { id: string }).id,
       method: req.method === 'GET' ? 'GET' : 'POST',
@@ -232,8 +237,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     url: '/api/im/usersig',
     handler: async (req) => {
       const params = readParams(req)
-      const misshapen = misshapenParam(params)
-      return misshapen !== undefined ? fail(`参数 ${misshapen} 格式错误`) : backend.userSig(params, req.headers)
+      return misshapenRefusal(params) ?? backend.userSig(params, req.headers)
     },
   })
 
