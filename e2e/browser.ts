@@ -92,6 +92,15 @@ export async function openByAddress(page: Page, path: string): Promise<void> {
   await page.locator(`.page-host[data-page="${path.split('?')[0]}"]:not([aria-hidden="true"])`).waitFor()
 }
 
+/**
+ * Runs a script of the tests' own in the page, as the browser's tools do:
+ * the app's content security policy, which runs no inline script, does not
+ * apply to it.
+ */
+export async function addTestScript(page: Page, source: string): Promise<void> {
+  await page.evaluate(source)
+}
+
 // ---- accessibility ----
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -109,7 +118,7 @@ export const FIXED_COLOURS: Record<string, string[]> = {}
  * Pages below the top one are hidden and left out.
  */
 export async function accessibilityViolations(page: Page, path: string, fixedColours: Record<string, string[]> = FIXED_COLOURS): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  if (!(await page.evaluate(() => 'axe' in window))) await addTestScript(page, AXE_SOURCE)
   return page.evaluate(
     async ({ tags, exempt }) => {
       const axe = (window as unknown as { axe: typeof import('axe-core') }).axe

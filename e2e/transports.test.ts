@@ -9,7 +9,7 @@ import { build, type Rollup } from 'vite'
 import type { Page } from 'playwright-core'
 import { issueToken } from '../server/state'
 import { apiUrls } from '../src/api/apiUrls'
-import { logIn, openByAddress, phonePage, startDemo, type Running } from './browser'
+import { addTestScript, logIn, openByAddress, phonePage, startDemo, type Running } from './browser'
 
 const SETTINGS = '/pages/set/system/system'
 
@@ -33,11 +33,8 @@ type Loaded = { vantoroTransports: typeof import('./transports.entry') }
 /** The app's page with the transports loaded beside it, on the demo backend's origin. */
 async function withTransports(name: string): Promise<Page> {
   const page = await phonePage(running, name)
-  // served from the app's own origin: the app's policy runs no inline script
-  const script = running.origin + '/h5/transports.test.js'
-  await page.route(script, (route) => route.fulfill({ contentType: 'text/javascript', body: transports }))
   await page.goto(running.origin + '/h5/')
-  await page.addScriptTag({ url: script })
+  await addTestScript(page, transports)
   return page
 }
 
