@@ -33,7 +33,8 @@ type Loaded = { vantoroTransports: typeof import('./transports.entry') }
 /** The app's page with the transports loaded beside it, on the demo backend's origin. */
 async function withTransports(name: string): Promise<Page> {
   const page = await phonePage(running, name)
-  await page.goto(running.origin + '/h5/')
+  // the app's own loading over first, so that what follows is the transports' alone
+  await page.goto(running.origin + '/h5/', { waitUntil: 'networkidle' })
   await addTestScript(page, transports)
   return page
 }

@@ -18,7 +18,6 @@ function demo() {
         method: 'POST',
         params,
         headers: { 'user-token': as === '' ? '' : tokens[as]! },
-        origin: 'http://demo.test',
       })
     ).body as { code: number; msg: string; data: any }
   const balance = async (as: 1001 | 1002 = 1001) => (await call('post63466ee7c2f21', {}, as)).data.user_money as string

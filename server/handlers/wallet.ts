@@ -5,7 +5,7 @@
 
 import type { Params } from '../kit.ts'
 import { defineHandlers, fail, ok, paging, text, withUser } from '../kit.ts'
-import { checkSmsCode } from '../sms.ts'
+import { smsCodeRefusal } from '../sms.ts'
 import type { DemoUser, State } from '../state.ts'
 import { CHANNELS, WITHDRAW_MIN_CENTS, type Channel, type ReceivingAccount } from '../state/wallet.ts'
 import { displayTime } from './accounts/security.ts'
@@ -145,7 +145,8 @@ export const handlers = defineHandlers({
     const qrcode = ownImagePath(ctx.state, user, ctx.params.qrcode)
     if (!qrcode) return fail('请上传收款二维码')
     // the code last, so that a form refused for another field leaves it usable
-    if (!checkSmsCode(ctx.state, user.mobile, '6', ctx.params.code)) return fail('验证码错误')
+    const wrong = smsCodeRefusal(ctx.state, user.mobile, '6', ctx.params.code, { wrong: '验证码错误' })
+    if (wrong) return fail(wrong)
     const account: ReceivingAccount = { user_id: user.id, account_type: type, true_name: trueName, qrcode, at: ctx.state.clock.now() }
     wallet.accounts.push(account)
     return ok(null, '绑定成功')

@@ -7,7 +7,7 @@ import { issueToken } from '../../state'
 function demo() {
   const backend = createDemoBackend({ testMode: true, log: () => {} })
   const call = async (key: ApiKey, params: Record<string, unknown> = {}, token = issueToken(backend.state, 1001)) =>
-    (await backend.handle({ endpoint: apiUrls[key].split('/').pop()!, method: 'POST', params, headers: { 'user-token': token }, origin: 'http://demo.test' })).body
+    (await backend.handle({ endpoint: apiUrls[key].split('/').pop()!, method: 'POST', params, headers: { 'user-token': token } })).body
   return { state: backend.state, call }
 }
 
