@@ -57,6 +57,7 @@ describe('display filters', () => {
     ['an SVG link', '<svg><a href="https://vantoro.example/">站</a></svg>'],
     ['an SVG link by xlink:href', '<svg><a xlink:href="https://vantoro.example/">站</a></svg>'],
     ['an upper-case HTML link', '<A HREF="https://vantoro.example/">站</A>'],
+    ['a plain link', '<p><a href="https://vantoro.example/" target="_self">站</a></p>'],
   ])('opens %s over http(s) in a new window without a way back to the app', (_, html) => {
     const link = shown(html).querySelector('a')!
     expect(link.getAttribute('target')).toBe('_blank')
@@ -73,6 +74,15 @@ describe('display filters', () => {
     const link = shown(html).querySelector('a')!
     expect(link.hasAttribute('href') || link.hasAttribute('xlink:href')).toBe(false)
     expect(link.hasAttribute('target')).toBe(false)
+  })
+
+  it.each([
+    ['a style sheet, which would restyle the whole app', '<p>字</p><style>body{display:none}</style>', 'style'],
+    ['a form, which could post what the user types anywhere', '<form action="https://evil.example/"><input name="pw"><button>提交</button></form><p>字</p>', 'form, input, button'],
+  ])('drops %s', (_, html, selector) => {
+    const box = shown(html)
+    expect(box.querySelector(selector)).toBeNull()
+    expect(box.textContent).toContain('字')
   })
 
   it('drops image-map areas, which are links of their own', () => {
