@@ -65,6 +65,9 @@ export function mountOverlays(state: UiState, answer: UiAnswers): void {
         cancelText: '取消',
         closeOnClickAction: false,
         closeOnPopstate: false,
+        // a tap on the dimmed page cancels the sheet: that control needs a name like any other
+        // (the widget passes what its props do not name on to the element as attributes)
+        overlayProps: { 'aria-label': '取消' } as Record<string, string>,
         // the sheet has no class prop of its own: this lands on its root beside the widget's classes
         class: 'platform-sheet',
         onSelect: (_: unknown, index: number) => answer.sheet(index),
