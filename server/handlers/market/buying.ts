@@ -1,0 +1,6 @@
+// Buying, as sub-tables of the market area: shipping addresses, goods orders
+// with their payment, and the seller deposit.
+
+import { handlers as addresses } from './addresses.ts'
+
+export const tables = { addresses }
