@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../../src/api/apiUrls'
 import { createDemoBackend } from '../../backend'
+import { readDemoOrderInfo } from '../../../src/platform/payment'
+import { acceptNotice, NOTIFY_PATH } from '../../paySim'
 import { createState, issueToken } from '../../state'
+import { ATTEMPT_WINDOW_MS } from '../../state/orders'
 
 /** The backend's clock stands still at this local time until a test moves it on. */
 const START = new Date(2025, 0, 2, 3, 4, 5).getTime()
@@ -77,5 +80,85 @@ describe('addresses', () => {
   ])('refuses a save without %s', async (field, msg) => {
     const { call } = demo()
     expect(await call('post6328342d5237b', { ...FIELDS, [field]: ' ', is_default: '0' }, 1003)).toMatchObject({ code: 0, msg })
+  })
+})
+
+/** The notice the provider sends for a payment of this order information. */
+function noticeFor(provider: string, info: unknown, change: Record<string, unknown> = {}) {
+  const order = readDemoOrderInfo(info)
+  return { provider, out_trade_no: order.out_trade_no, total_fee: order.total_fee, trade_status: 'SUCCESS', order_info: info, ...change }
+}
+
+describe('seller deposit', () => {
+  it('answers the amount, a deposit order of it, and refuses a second order once paid', async () => {
+    const { call } = demo()
+    expect(await call('post60e561cd51d26', {}, '')).toMatchObject({ code: 1, data: { deposit: '500.00' } })
+    expect(await call('post641022ea541c7', {}, 1002)).toMatchObject({ code: 1, data: { shuzi: '500.00', order_no: expect.stringMatching(/^DP\d+$/) } })
+    expect(await call('post641022ea541c7', {}, 1001)).toMatchObject({ code: 0, msg: '已缴纳消费者权益金' })
+  })
+
+  it('the deposit counts as paid only after the provider confirms the payment', async () => {
+    const { call, state } = demo()
+    const order = (await call('post641022ea541c7', {}, 1002)).data as { order_no: string }
+    const info = (await call('post641012d8616d5', { order_sn: order.order_no, type: '2' }, 1002)).data
+    expect(typeof info).toBe('string')
+    expect(readDemoOrderInfo(info)).toMatchObject({ total_fee: 50000, notify_url: NOTIFY_PATH })
+    expect(await call('post641020d8636eb', {}, 1002)).toMatchObject({ data: 0 })
+    expect(acceptNotice(state, noticeFor('alipay', info))).toMatchObject({ code: 1 })
+    expect(await call('post641020d8636eb', {}, 1002)).toMatchObject({ data: 1 })
+    expect(await call('post6410119173aa7', { order_sn: order.order_no, type: '2' }, 1002)).toMatchObject({ code: 0, msg: '已缴纳消费者权益金' })
+  })
+
+  it('refunds once, and the wallet hears of it', async () => {
+    const { call, state } = demo()
+    const heard: unknown[] = []
+    state.orders.onMoney((event) => heard.push(event))
+    expect(await call('post6433aa0702698', {}, 1001)).toMatchObject({ code: 1, msg: '退还成功' })
+    expect(await call('post6433aa0702698', {}, 1001)).toMatchObject({ code: 0, msg: '未缴纳消费者权益金' })
+    expect(heard).toEqual([{ kind: 'deposit-refunded', userId: 1001, cents: 50000 }])
+  })
+})
+
+describe('pay requests and the provider notice', () => {
+  async function depositInfo(provider: 'wxpay' | 'alipay' = 'wxpay') {
+    const d = demo()
+    const order = (await d.call('post641022ea541c7', {}, 1002)).data as { order_no: string }
+    const key = provider === 'wxpay' ? 'post6410119173aa7' : 'post641012d8616d5'
+    const info = (await d.call(key, { order_sn: order.order_no, type: '2' }, 1002)).data
+    return { ...d, order, info }
+  }
+
+  it.each<[string, { order_sn?: string; type: string }, number, string]>([
+    ["another user's order", { type: '2' }, 1003, '订单不存在'],
+    ['an unknown order', { order_sn: 'DP404', type: '2' }, 1002, '订单不存在'],
+    ['a pay order type of neither kind', { type: '3' }, 1002, '支付类型错误'],
+    ['a deposit order named as a goods order', { type: '1' }, 1002, '订单不存在'],
+  ])('refuses %s', async (_, params, as, msg) => {
+    const { call, order } = await depositInfo()
+    expect(await call('post6410119173aa7', { order_sn: order.order_no, ...params }, as)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each<[string, (n: ReturnType<typeof noticeFor>) => Record<string, unknown>, string]>([
+    ['an unknown attempt', (n) => ({ ...n, out_trade_no: 'PT0' }), '支付单不存在'],
+    ['another provider', (n) => ({ ...n, provider: 'alipay' }), '支付信息不符'],
+    ['another amount', (n) => ({ ...n, total_fee: 1 }), '支付信息不符'],
+    ['an amount of none', (n) => ({ ...n, total_fee: null }), '支付信息不符'],
+    ['a payment not made', (n) => ({ ...n, trade_status: 'CLOSED' }), '支付未成功'],
+  ])('refuses a notice of %s and leaves the deposit unpaid', async (_, change, msg) => {
+    const { state, info } = await depositInfo()
+    expect(acceptNotice(state, change(noticeFor('wxpay', info)))).toMatchObject({ code: 0, msg })
+    expect(state.users.byId(1002)?.depositCents).toBe(0)
+  })
+
+  it('takes a notice once; a lapsed attempt, or a second attempt after the deposit was paid, is refused', async () => {
+    const { state, call, order, info } = await depositInfo()
+    const second = (await call('post6410119173aa7', { order_sn: order.order_no, type: '2' }, 1002)).data
+    expect(acceptNotice(state, noticeFor('wxpay', info))).toMatchObject({ code: 1 })
+    expect(acceptNotice(state, noticeFor('wxpay', info))).toMatchObject({ code: 0, msg: '该支付已确认' })
+    expect(acceptNotice(state, noticeFor('wxpay', second))).toMatchObject({ code: 0, msg: '已缴纳消费者权益金' })
+
+    const late = await depositInfo()
+    late.state.clock.advance(ATTEMPT_WINDOW_MS)
+    expect(acceptNotice(late.state, noticeFor('wxpay', late.info))).toMatchObject({ code: 0, msg: '支付已过期' })
   })
 })

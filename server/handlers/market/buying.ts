@@ -2,5 +2,7 @@
 // with their payment, and the seller deposit.
 
 import { handlers as addresses } from './addresses.ts'
+import { handlers as deposit } from './deposit.ts'
+import { handlers as payments } from './payments.ts'
 
-export const tables = { addresses }
+export const tables = { addresses, deposit, payments }

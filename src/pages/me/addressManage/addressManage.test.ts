@@ -62,7 +62,7 @@ describe('address list', () => {
   it('删除 deletes at once, without a dialog, and reloads', async () => {
     const h = await openList()
     await h.tap({ css: '.addresses__row:nth-child(2) .addresses__tool:nth-child(2)' })
-    expect(h.ui.dialog).toBeFalsy()
+    expect(h.ui.modal).toBeNull()
     expect(h.findAll({ css: '.addresses__row' })).toHaveLength(1)
     expect(h.text()).toContain('上海市上海市徐汇区')
   })
