@@ -37,6 +37,8 @@ export function createState(options: { now?: () => number } = {}): State {
   const users = new UsersState(clock)
   const market = new MarketState()
   const orders = seedOrders(new OrdersState(clock, market))
+  const wallet = new WalletState(clock)
+  creditSellers(orders, wallet)
   return {
     clock,
     users,
@@ -45,9 +47,17 @@ export function createState(options: { now?: () => number } = {}): State {
     orders,
     community: new CommunityState(),
     notices: new NoticesState(),
-    wallet: new WalletState(clock),
+    wallet,
     im: new ImModel(users),
   }
+}
+
+/** Money the market owes a user lands in the wallet's ledger: a completed sale's amount, a refunded deposit. */
+function creditSellers(orders: OrdersState, wallet: WalletState): void {
+  orders.onMoney((event) => {
+    if (event.kind === 'sale-completed') wallet.record(event.order.business_id, event.order.paidCents, '出售商品：' + event.order.goods.title)
+    else wallet.record(event.userId, event.cents, '消费者权益金退还')
+  })
 }
 
 export function findUser(state: State, id: unknown): DemoUser | undefined {

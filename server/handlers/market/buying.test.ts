@@ -162,3 +162,83 @@ describe('pay requests and the provider notice', () => {
     expect(acceptNotice(late.state, noticeFor('wxpay', late.info))).toMatchObject({ code: 0, msg: '支付已过期' })
   })
 })
+
+describe('goods orders', () => {
+  const RECEIVER = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '人民路 1 号' }
+
+  /** A seeded item by its title, with its price and postage as they are now. */
+  function item(state: ReturnType<typeof demo>['state'], title: string) {
+    const goods = state.market.goods.find((g) => g.title.includes(title))
+    if (!goods) throw new Error('no seeded ' + title)
+    return goods
+  }
+
+  async function order(d: ReturnType<typeof demo>, title: string, quantity: number, extra: Record<string, unknown> = {}, as = 1003) {
+    const goods = item(d.state, title)
+    return d.call('post633e926a09b44', { ...RECEIVER, goods_id: goods.aid, shuzi_13584: quantity, remark: '', ...extra }, as)
+  }
+
+  it.each([
+    { title: '水口钳', quantity: 3, cents: 5970 },
+    { title: '亚克力展示柜', quantity: 2, cents: 2100 },
+    { title: '喷笔套装', quantity: 1, cents: 26800 + 800 },
+  ])('$title × $quantity costs $cents cents, whatever amounts the app sends', async ({ title, quantity, cents }) => {
+    const d = demo()
+    const answer = await order(d, title, quantity, { order_money: 0.01, payable_money: 0.01 })
+    expect(answer).toMatchObject({ code: 1, data: { order_sn: expect.stringMatching(/^GO\d+$/) } })
+    const placed = d.state.orders.orders.at(-1)!
+    expect([placed.orderCents, placed.status, placed.user_id, placed.receiver_name]).toEqual([cents, '1', 1003, '周'])
+    const info = (await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).data
+    expect(readDemoOrderInfo(info).total_fee).toBe(cents)
+  })
+
+  it.each<[string, string, number, Record<string, unknown>, number, string]>([
+    ['its own seller', '水口钳', 1, {}, 1001, '不能购买自己的商品'],
+    ['no quantity', '水口钳', 0, {}, 1003, '请选择购买数量'],
+    ['more than the stock', '水口钳', 6, {}, 1003, '商品库存不足'],
+    ['no receiver', '水口钳', 1, { receiver_name: '' }, 1003, '请选择地址'],
+    ['an unknown item', '水口钳', 1, { goods_id: 99999 }, 1003, '商品不存在'],
+  ])('refuses an order by %s', async (_, title, quantity, extra, as, msg) => {
+    const d = demo()
+    expect(await order(d, title, quantity, extra, as)).toMatchObject({ code: 0, msg })
+    expect(d.state.orders.orders).toEqual([])
+  })
+
+  it('holds the quantity out of the stock; 1800 s unpaid cancels the order and gives it back', async () => {
+    const d = demo()
+    const goods = item(d.state, '水口钳')
+    await order(d, '水口钳', 3)
+    expect(goods.stock).toBe(2)
+    expect(await order(d, '水口钳', 3, {}, 1002)).toMatchObject({ code: 0, msg: '商品库存不足' })
+    const placed = d.state.orders.orders[0]!
+    d.state.clock.advance(1800 * 1000 - 1)
+    expect(await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).toMatchObject({ code: 1 })
+    d.state.clock.advance(1)
+    expect(await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).toMatchObject({ code: 0, msg: '订单已取消' })
+    expect([placed.status, goods.stock]).toEqual(['-1', 5])
+  })
+
+  it("only the buyer gets the pay information, only while unpaid; the payment is confirmed once and records the channel", async () => {
+    const d = demo()
+    await order(d, '水口钳', 1)
+    const placed = d.state.orders.orders[0]!
+    expect(await d.call('post641012d8616d5', { order_sn: placed.order_sn, type: '1' }, 1002)).toMatchObject({ code: 0, msg: '订单不存在' })
+    const info = (await d.call('post641012d8616d5', { order_sn: placed.order_sn, type: '1' }, 1003)).data
+    expect(acceptNotice(d.state, noticeFor('alipay', info))).toMatchObject({ code: 1 })
+    expect(acceptNotice(d.state, noticeFor('alipay', info))).toMatchObject({ code: 0, msg: '该支付已确认' })
+    expect([placed.status, placed.pay_type, placed.paidCents]).toEqual(['2', '2', 1990])
+    expect(await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('a completed sale is credited to the seller in the wallet', async () => {
+    const d = demo()
+    await order(d, '水口钳', 2)
+    const placed = d.state.orders.orders[0]!
+    const info = (await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).data
+    acceptNotice(d.state, noticeFor('wxpay', info))
+    const before = d.state.wallet.balanceCents(1001)
+    expect(d.state.orders.completeOrder(placed)).toBe(true)
+    expect(d.state.orders.completeOrder(placed)).toBe(false)
+    expect(d.state.wallet.balanceCents(1001) - before).toBe(3980)
+  })
+})

@@ -3,6 +3,7 @@
 
 import { handlers as addresses } from './addresses.ts'
 import { handlers as deposit } from './deposit.ts'
+import { handlers as orders } from './orders.ts'
 import { handlers as payments } from './payments.ts'
 
-export const tables = { addresses, deposit, payments }
+export const tables = { addresses, orders, deposit, payments }
