@@ -92,6 +92,22 @@ export async function openByAddress(page: Page, path: string): Promise<void> {
   await page.locator(`.page-host[data-page="${path.split('?')[0]}"]:not([aria-hidden="true"])`).waitFor()
 }
 
+const SCREENS = join(RESULTS, 'screens')
+
+/** Waits for the images on screen to load, then keeps a phone-size picture of the page. */
+export async function photograph(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect()
+        return box.width > 0 && box.top < innerHeight && box.bottom > 0
+      })
+      .every((img) => img.complete),
+  )
+  mkdirSync(SCREENS, { recursive: true })
+  await page.screenshot({ path: join(SCREENS, name + '.png') })
+}
+
 // ---- accessibility ----
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

@@ -16,6 +16,7 @@ async function openForm(query: string, loginAs = 1001) {
 }
 
 const value = (h: H, placeholder: string) => (h.find({ placeholder }) as HTMLInputElement).value
+const region = (h: H) => h.find({ testId: 'region-label' }).textContent
 const switchOn = (h: H) => h.find({ css: '.van-switch' }).classList.contains('van-switch--on')
 
 /** Opens the region picker, taps each named option in turn, and takes the choice. */
@@ -63,7 +64,7 @@ describe('address form: add', () => {
   it('sends every field with the picked region and the switch, goes back without a toast, and the list shows it', async () => {
     const h = await openForm('?type=2', 1003)
     await fill(h, ALL)
-    expect(value(h, '选择省 / 市 / 区')).toBe('北京市 北京市 东城区')
+    expect(region(h)).toBe('北京市 北京市 东城区')
     await h.tap({ css: '.van-switch' })
     await h.tap('确认')
     expect(h.backend.last(ADD)?.params).toEqual({
@@ -99,7 +100,7 @@ describe('address form: add', () => {
 describe('address form: edit', () => {
   it('starts from the record with the switch on for "1"; an untouched save sends it back with "1"', async () => {
     const h = await openForm('?idd=1&type=1')
-    expect([value(h, '联系人姓名'), value(h, '选择省 / 市 / 区'), switchOn(h)]).toEqual(['林小模', '广东省深圳市南山区', true])
+    expect([value(h, '联系人姓名'), region(h), switchOn(h)]).toEqual(['林小模', '广东省深圳市南山区', true])
     await h.tap('保存')
     expect(h.backend.last(UPDATE)?.params).toMatchObject({ address_id: 1, is_default: '1', province: '广东省', city: '深圳市', district: '南山区', postal_code: '518057' })
     expect(h.stack().at(-1)).toBe(LIST)

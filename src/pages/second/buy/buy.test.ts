@@ -37,7 +37,7 @@ const card = (h: H) => h.find({ css: '.buy__address' }).textContent!.replace(/\s
 const total = (h: H) => h.find({ css: '.buy__money' }).textContent
 
 async function setQuantity(h: H, n: number) {
-  for (let i = 1; i < n; i++) await h.tap({ css: '.van-stepper__plus' })
+  for (let i = 1; i < n; i++) await h.tap({ css: '[aria-label="增加数量"]' })
 }
 
 describe('buy page: the total', () => {
@@ -59,7 +59,7 @@ describe('buy page: the total', () => {
   it('the stepper stops at the stock of the query', async () => {
     const h = await openBuy((h) => h.backend.reply(GOODS, goods('1', 0)), '?aid=9&shuzi_13584=2')
     await setQuantity(h, 5)
-    expect((h.find({ css: '.van-stepper__input' }) as HTMLInputElement).value).toBe('2')
+    expect(h.find({ testId: 'quantity' }).textContent).toBe('2')
   })
 
   it('while the goods have not come, 提交订单 sends nothing', async () => {

@@ -35,8 +35,8 @@ describe('goods-order payment page', () => {
     goods.user_id = 1002
     await h.open(`${DETAIL}?id=${goods.aid}`)
     await h.open(`${BUY}?aid=${goods.aid}&shuzi_13584=${goods.stock}`)
-    await h.tap({ css: '.van-stepper__plus' })
-    await h.tap({ css: '.van-stepper__plus' })
+    await h.tap({ css: '[aria-label="增加数量"]' })
+    await h.tap({ css: '[aria-label="增加数量"]' })
     await h.tap('提交订单')
     expect(h.stack().slice(-2)).toEqual([DETAIL, PAY])
     const order = h.demo.state.orders.orders[0]!
