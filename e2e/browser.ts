@@ -101,6 +101,22 @@ export async function addTestScript(page: Page, source: string): Promise<void> {
   await page.evaluate(source)
 }
 
+const SCREENS = join(RESULTS, 'screens')
+
+/** Waits for the images on screen to load, then keeps a phone-size picture of the page. */
+export async function photograph(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect()
+        return box.width > 0 && box.top < innerHeight && box.bottom > 0
+      })
+      .every((img) => img.complete),
+  )
+  mkdirSync(SCREENS, { recursive: true })
+  await page.screenshot({ path: join(SCREENS, name + '.png') })
+}
+
 // ---- accessibility ----
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

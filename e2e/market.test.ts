@@ -3,11 +3,9 @@
 // in by 联系卖家; logged in, likes, collects and shares the item and goes back
 // through the stack. Each market page is photographed at phone size.
 
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
+import { logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
@@ -17,8 +15,6 @@ const RESULTS = '/pages/second/searchResultsPage/searchResultsPage'
 const DETAIL = '/pages/second/commodityDetails/commodityDetails'
 const LOGIN = '/pages/tabBar/logon/logon'
 
-const SCREENS = join(import.meta.dirname, '..', 'test-results', 'screens')
-
 let running: Running
 beforeAll(async () => {
   running = await startDemo()
@@ -26,20 +22,6 @@ beforeAll(async () => {
 afterAll(() => running?.stop())
 
 const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
-
-/** Waits for the images on screen to load, then keeps a phone-size picture of the page. */
-async function photograph(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const box = img.getBoundingClientRect()
-        return box.width > 0 && box.top < innerHeight && box.bottom > 0
-      })
-      .every((img) => img.complete),
-  )
-  mkdirSync(SCREENS, { recursive: true })
-  await page.screenshot({ path: join(SCREENS, name + '.png') })
-}
 
 describe('market browsing', () => {
   it('browse logged out, log in to like, collect and share a goods item, then go back', async () => {

@@ -17,6 +17,7 @@ import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
 import { fail, gatherParams, NOT_LOGGED_IN, ok, SEED_MEDIA_PREFIX, text, type Params, type UploadedFile } from './kit.ts'
 import { reviewWithdrawal } from './handlers/wallet.ts'
+import { acceptNotice, NOTIFY_PATH } from './paySim.ts'
 import { lastSmsCode } from './sms.ts'
 import { readUpload, refuseUpload, UPLOAD_HEADERS, type UploadKind } from './uploads.ts'
 import { findIdentity, issueWechatCode, listIdentities } from './wechat.ts'
@@ -250,6 +251,9 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
     const code = identity && issueWechatCode(backend.state, openId)
     return identity && code ? ok({ code, userInfo: identity }, '') : fail('未知的微信用户')
   })
+
+  // The simulated payment provider's notice of a payment made (the browser's cashier sheet sends it).
+  app.post(NOTIFY_PATH, async (req) => acceptNotice(backend.state, (await readParams(req)).params))
 
   if (backend.settings.testMode) {
     // Only a test-mode server has this door: the browser journeys read the "SMS" here.

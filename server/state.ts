@@ -10,6 +10,7 @@ import { MovableClock } from './state/clock.ts'
 import { CommunityState } from './state/community.ts'
 import { MarketState } from './state/market.ts'
 import { NoticesState } from './state/notices.ts'
+import { OrdersState, seedOrders } from './state/orders.ts'
 import { PlatformState } from './state/platform.ts'
 import { UsersState, type DemoUser } from './state/users.ts'
 import { WalletState } from './state/wallet.ts'
@@ -20,6 +21,8 @@ export interface State {
   readonly users: UsersState
   readonly platform: PlatformState
   readonly market: MarketState
+  /** shipping addresses, goods orders, seller-deposit orders and payment attempts */
+  readonly orders: OrdersState
   readonly community: CommunityState
   /** the platform's system notices */
   readonly notices: NoticesState
@@ -32,16 +35,29 @@ export interface State {
 export function createState(options: { now?: () => number } = {}): State {
   const clock = new MovableClock(options.now)
   const users = new UsersState(clock)
+  const market = new MarketState()
+  const orders = seedOrders(new OrdersState(clock, market))
+  const wallet = new WalletState(clock)
+  creditSellers(orders, wallet)
   return {
     clock,
     users,
     platform: new PlatformState(),
-    market: new MarketState(),
+    market,
+    orders,
     community: new CommunityState(),
     notices: new NoticesState(),
-    wallet: new WalletState(clock),
+    wallet,
     im: new ImModel(users),
   }
+}
+
+/** Money the market owes a user lands in the wallet's ledger: a completed sale's amount, a refunded deposit. */
+function creditSellers(orders: OrdersState, wallet: WalletState): void {
+  orders.onMoney((event) => {
+    if (event.kind === 'sale-completed') wallet.record(event.order.business_id, event.order.paidCents, '出售商品：' + event.order.goods.title)
+    else wallet.record(event.userId, event.cents, '消费者权益金退还')
+  })
 }
 
 export function findUser(state: State, id: unknown): DemoUser | undefined {

@@ -324,10 +324,10 @@ export const assets: Asset[] = [
     icon(
       `<rect width="48" height="48" rx="12" fill="${ALIPAY}"/><text x="24" y="33.5" font-family="${FONT}" font-size="27" fill="#fff" text-anchor="middle">支</text>`,
     ),
-    'withdrawal account "绑定支付宝": Alipay',
+    'withdrawal account "绑定支付宝" and the payment channel 支付宝支付: Alipay',
   ),
   img(100, icon(g.chevronRight(GREY)), 'withdrawal account rows arrow: a right chevron'),
-  img(101, icon(`<rect width="48" height="48" rx="12" fill="${WECHAT}"/><g transform="translate(4.8 4.8) scale(0.8)">${wechatBubbles(WECHAT)}</g>`), 'withdrawal account "绑定微信": WeChat'),
+  img(101, icon(`<rect width="48" height="48" rx="12" fill="${WECHAT}"/><g transform="translate(4.8 4.8) scale(0.8)">${wechatBubbles(WECHAT)}</g>`), 'withdrawal account "绑定微信" and the payment channel 微信支付: WeChat'),
   img(102, disc(WECHAT, wechatBubbles(WECHAT), 128, 1), 'share to "微信好友": WeChat'),
 
   ...tab('tab0', g.home, 'tab bar home "首页"'),

@@ -59,10 +59,8 @@ export interface Goods {
   wantedBy: Set<number>
 }
 
-export interface Order {
-  aid: number
-  /** the buyer */
-  user_id: number
+/** What the store counters read of an order (the orders live in orders.ts). */
+export interface SaleRecord {
   /** the seller */
   business_id: number
   status: string
@@ -301,7 +299,6 @@ export class MarketState {
   readonly entryIds = new Sequence(1)
   readonly categories: GoodsCategory[] = CATEGORIES.map((c, i) => ({ ...c, aid: i + 1 }))
   readonly goods: Goods[] = []
-  readonly orders: Order[] = []
   readonly likes: GoodsLike[] = []
   readonly collections: GoodsCollection[] = []
   readonly history: HistoryEntry[] = []
@@ -379,11 +376,11 @@ export class MarketState {
     this.history.push({ aid: this.entryIds.next(), user_id: userId, kind, item_id: itemId, create_time: time })
   }
 
-  /** The seller's goods on sale and completed sales, for the me tab. */
-  storeCounts(userId: number): { order1_num: number; order2_num: number } {
+  /** The seller's goods on sale and completed sales among `orders`, for the me tab. */
+  storeCounts(userId: number, orders: readonly SaleRecord[]): { order1_num: number; order2_num: number } {
     return {
       order1_num: this.goods.filter((g) => g.user_id === userId && g.kaiguan === ON_SALE).length,
-      order2_num: this.orders.filter((o) => o.business_id === userId && o.status === ORDER_DONE).length,
+      order2_num: orders.filter((o) => o.business_id === userId && o.status === ORDER_DONE).length,
     }
   }
 }

@@ -14,11 +14,15 @@
 import type { ApiKey } from './apiUrls'
 import type { PagedList } from './envelope'
 import type {
+  AddressFieldsParams,
   AppUpdateOffer,
   BannerArticleRecord,
   BannerRecord,
   CancelReasonRecord,
   CancelStatusRecord,
+  CreateOrderParams,
+  DepositInfoRecord,
+  DepositOrderRecord,
   FeedbackHistoryRecord,
   FeedbackTypeRecord,
   GoodsCategoryRecord,
@@ -29,7 +33,9 @@ import type {
   LoginAnswer,
   AccountBindingStatus,
   MoneyLogRecord,
+  PayOrderType,
   PlatformDocumentRecord,
+  ShippingAddressRecord,
   SystemNoticeRecord,
   UploadedFileRecord,
   UserCentreRecord,
@@ -54,6 +60,22 @@ export interface PagingParams {
 type None = Record<never, never>
 
 export interface Contract {
+  // buying: shipping addresses, goods orders, payment order information, the seller deposit
+  post632833dd1039e: Endpoint<PagingParams, PagedList<ShippingAddressRecord>>
+  post632833ab35b62: Endpoint<{ address_id: Id }, ShippingAddressRecord>
+  post6328342d5237b: Endpoint<AddressFieldsParams, null>
+  post6328353f93c8c: Endpoint<AddressFieldsParams & { address_id: Id }, null>
+  post6328349249cad: Endpoint<{ address_id: Id }, null>
+  post6328350963d9f: Endpoint<{ address_id: Id }, null>
+  post633e926a09b44: Endpoint<CreateOrderParams, { order_sn: string }>
+  /** WeChat Pay's order information, handed to the payment service unread */
+  post6410119173aa7: Endpoint<{ order_sn: string; type: PayOrderType }, unknown>
+  /** Alipay's order information, the same way */
+  post641012d8616d5: Endpoint<{ order_sn: string; type: PayOrderType }, unknown>
+  post60e561cd51d26: Endpoint<None, DepositInfoRecord>
+  post641022ea541c7: Endpoint<None, DepositOrderRecord>
+  post6433aa0702698: Endpoint<None, null>
+
   // shell
   GetVerifyCode: Endpoint<{ mobile: string; type: Id; is_test?: Id }, { code?: string }>
   UPLOAD_IMAGE_URL: Endpoint<None, UploadedFileRecord>

@@ -102,6 +102,67 @@ export type AppUpdateOffer =
       url: string
     }
 
+/** One shipping address of the user's. */
+export interface ShippingAddressRecord {
+  address_id: Id
+  /** the recipient */
+  name: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  /** the street line */
+  address: string
+  postal_code: string
+  /** 1 (or "1") marks the default */
+  is_default: number | string
+  user_user_nickname: string
+  create_time: string
+  update_time: string
+}
+
+/** What an address save sends; `is_default` "1" or "0". */
+export interface AddressFieldsParams {
+  name: string
+  mobile: string
+  address: string
+  is_default: string
+  province: string
+  city: string
+  district: string
+  postal_code: string
+}
+
+/** The body of a goods order's creation: the receiver copied from the chosen address, the item, its quantity and the amounts. */
+export interface CreateOrderParams {
+  receiver_mobile: string
+  remark: string
+  receiver_name: string
+  province: string
+  city: string
+  district: string
+  receiver_address: string
+  goods_id: Id
+  order_money: number
+  payable_money: number
+  /** the quantity */
+  shuzi_13584: number
+}
+
+/** The seller deposit's amount, as display text. */
+export interface DepositInfoRecord {
+  deposit: string
+}
+
+/** A new seller-deposit order: the amount to pay and its number. */
+export interface DepositOrderRecord {
+  shuzi: string
+  order_no: string
+}
+
+/** Pay order type: "1" a goods order, "2" a seller-deposit order. */
+export type PayOrderType = '1' | '2'
+
 export interface CancelStatusRecord {
   /** "0" none filed (one may be), "-1" filed and waiting for review */
   status: string

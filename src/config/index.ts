@@ -25,6 +25,11 @@ export const IS_DEV: 0 | 1 = setting('VITE_IS_DEV', '0') === '0' ? 0 : 1
 /** Request serial sent as "Accept-Serial": 32 lower-case hexadecimal digits. */
 export const SERIAL = setting('VITE_SERIAL', '5f0c8a7e3b9d41c6a2e4b7d9c1f3a5e8')
 export const STATIC_URL = '/static/images/'
+/** The payment channels' logos: the app's own pictures unless the deployment names an object-storage address for them. */
+export const PAY_LOGOS = {
+  wxpay: setting('VITE_PAY_LOGO_WXPAY', STATIC_URL + '101.png'),
+  alipay: setting('VITE_PAY_LOGO_ALIPAY', STATIC_URL + '99.png'),
+}
 export const LOGIN_PAGE_URL = '/pages/tabBar/logon/logon'
 export const HOME_PAGE = '/pages/tabBar/homePages/homePages'
 

@@ -16,7 +16,7 @@ const isSexCode = (value: string): value is SexCode => SEX_CODES.includes(value)
  */
 export function userCentre(state: State, userId: number | undefined): UserCentreRecord {
   const social = userId === undefined ? { follow_num: 0, fans_num: 0, thumbs_num: 0 } : state.community.socialCounts(userId)
-  const store = userId === undefined ? { order1_num: 0, order2_num: 0 } : state.market.storeCounts(userId)
+  const store = userId === undefined ? { order1_num: 0, order2_num: 0 } : state.market.storeCounts(userId, state.orders.orders)
   return { ...social, ...store, ...state.platform.serviceContact }
 }
 
