@@ -109,7 +109,7 @@ describe('addresses from a peer', () => {
     ['a file', ['TIMFileElem', { fileName: 'x.exe', fileSize: 10, fileUrl: BAD }], (h) => expect(h.has('x.exe')).toBe(true)],
     ['a file on a host-relative address', ['TIMFileElem', { fileName: 'y.exe', fileSize: 10, fileUrl: '/\\evil.example/y.exe' }], (h) => expect(h.has('y.exe')).toBe(true)],
     ['a voice', voice(BAD, 4), (h) => expect((h.find({ css: '[aria-pressed]' }) as HTMLButtonElement).disabled).toBe(true)],
-    ['a video poster', ['TIMVideoFileElem', { videoUrl: BAD, snapshotUrl: 'javascript:x")' }], (h) => expect(h.find({ css: '[aria-label="播放视频"]' }).style.backgroundImage).toBe('')],
+    ['a video poster', ['TIMVideoFileElem', { videoUrl: BAD, snapshotUrl: 'javascript:x")', duration: 1 }], (h) => expect(h.find({ css: '[aria-label="播放视频"]' }).style.backgroundImage).toBe('')],
   ])('never become a link or a source: %s', async (_, seed, check) => {
     const h = await chatWith(seed)
     check(h)
