@@ -90,3 +90,79 @@ describe('chat between two people', () => {
     expect(await shown(a, CHAT).getByTestId('message-bubble').last().textContent()).toBe('那我拍了')
   })
 })
+
+/** A message from 1002 to 1001 as the relay pushes it. */
+function fromPeer(n: number, type: string, payload: unknown) {
+  return {
+    ID: 'shot-' + n,
+    conversationID: 'C2C1002',
+    conversationType: 'C2C',
+    to: '1001',
+    from: '1002',
+    flow: 'in',
+    time: Math.floor(Date.now() / 1000),
+    sequence: 0,
+    status: 'success',
+    type,
+    payload,
+    isPeerRead: false,
+    nick: '手办阿青',
+    avatar: '/seed/chibi-2.jpg',
+  }
+}
+
+const EVERY_KIND: [string, unknown][] = [
+  ['TIMTextElem', { text: '看看这台机甲😊' }],
+  ['TIMImageElem', { imageInfoArray: [{ type: 0, url: '/seed/mech-1.jpg', width: 600, height: 800 }] }],
+  ['TIMVideoFileElem', { videoUrl: '/seed/turntable.mp4', snapshotUrl: '/seed/turntable.jpg', duration: 8 }],
+  ['TIMSoundElem', { url: '/seed/turntable.mp4', second: 8 }],
+  ['TIMCustomElem', { data: '{}', description: '订单：合金机甲成品 ¥59.70' }],
+  ['TIMGroupTipElem', { text: '手办阿青 修改了群名称为“涂装交流”' }],
+  ['TIMGroupSystemNoticeElem', { text: '你已被邀请加入群聊' }],
+  ['TIMFaceElem', { index: 1, data: '/seed/chibi-1.jpg' }],
+  ['TIMFileElem', { fileName: '涂装说明书.jpg', fileSize: 254_976, fileUrl: '/seed/mech-1.jpg' }],
+]
+
+describe('chat with every kind of message', () => {
+  it('draws each kind by its bubble; the video box, play mark and tip line keep their sizes; a video tap plays it over the page', async () => {
+    const page = await phonePage(running, 'chat-kinds')
+    const lines: WebSocketRoute[] = []
+    await page.routeWebSocket(/\/im$/, (ws) => {
+      ws.connectToServer()
+      lines.push(ws)
+    })
+    await logIn(page, running, '13800000001', 'demo1001')
+    await openByAddress(page, CHAT + '?conversationID=C2C1002')
+    const chat = shown(page, CHAT)
+    await expect.poll(() => chat.locator('.page-top-bar__title').textContent()).toBe('手办阿青')
+    // the peer's messages arrive as the relay pushes them
+    EVERY_KIND.forEach(([type, payload], n) => lines.at(-1)!.send(JSON.stringify({ push: 'message', data: { message: fromPeer(n, type, payload) } })))
+    await chat.getByText('涂装说明书.jpg').waitFor()
+    await page.waitForFunction(() => [...document.querySelectorAll('.message-list img')].every((img) => (img as HTMLImageElement).complete))
+
+    const box = async (css: string) => chat.locator(css).first().evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return { width: r.width, height: r.height, fontSize: s.fontSize, textAlign: s.textAlign, radius: s.borderRadius, background: s.backgroundColor }
+    })
+    expect(await box('[aria-label="播放视频"]')).toMatchObject({ width: 160, height: 180, radius: '10px', background: 'rgb(105, 105, 105)' })
+    expect(await box('.video-message__play')).toMatchObject({ width: 32, height: 32 })
+    const tip = await box('.tip-message')
+    expect([tip.fontSize, tip.textAlign]).toEqual(['12px', 'center'])
+    expect(tip.height).toBeLessThan(24)
+    expect(await chat.getByRole('button', { name: '播放语音 8秒' }).isVisible()).toBe(true)
+    mkdirSync(SHOTS, { recursive: true })
+    // the list stands at its end after the arrivals; then its top, so that every kind is seen
+    await page.screenshot({ path: join(SHOTS, 'chat-every-kind-end.png') })
+    await chat.locator('#message-scroll').evaluate((el) => (el.scrollTop = 0))
+    await page.screenshot({ path: join(SHOTS, 'chat-every-kind-top.png') })
+
+    await chat.getByRole('button', { name: '播放视频' }).click()
+    const video = chat.getByTestId('chat-video')
+    await video.waitFor()
+    expect(await video.getAttribute('src')).toBe('/seed/turntable.mp4')
+    await page.screenshot({ path: join(SHOTS, 'chat-video.png') })
+    await chat.getByRole('button', { name: '关闭视频' }).click()
+    await video.waitFor({ state: 'detached' })
+  })
+})

@@ -3,34 +3,14 @@
 // as that user, whatever the frame says.
 
 import { MESSAGE_PAGE_MAX } from '../../src/im/commands.ts'
-import { IM_CODE, IM_MESSAGE_TYPE, type ImCustomPayload, type ImMessageType, type ImTextPayload } from '../../src/im/protocol.ts'
-import { answer, refuse, type Answer, type CommandHandlers } from './command.ts'
-
-/** The most characters a text message or a custom field holds. */
-export const MESSAGE_TEXT_MAX = 12_000
+import { IM_CODE } from '../../src/im/protocol.ts'
+import { answer, refuse, type CommandHandlers } from './command.ts'
+import { payloadOf } from './payloads.ts'
 
 const NO_CONVERSATION = 'no such conversation'
 
 function conversationIdOf(value: unknown): string {
   return typeof value === 'string' && value.length <= 80 ? value : ''
-}
-
-const optionalText = (value: unknown): value is string | undefined => value === undefined || (typeof value === 'string' && value.length <= MESSAGE_TEXT_MAX)
-
-/** The payload of a message kind, checked; a refusal when it does not fit. */
-function payloadOf(type: unknown, payload: unknown): Answer<{ type: ImMessageType; payload: ImTextPayload | ImCustomPayload }> {
-  const p = (payload && typeof payload === 'object' ? payload : {}) as Record<string, unknown>
-  if (type === IM_MESSAGE_TYPE.TEXT) {
-    if (typeof p.text !== 'string' || p.text === '' || p.text.length > MESSAGE_TEXT_MAX) return refuse(IM_CODE.BAD_REQUEST, 'text must be 1 to 12000 characters')
-    return answer({ type, payload: { text: p.text } })
-  }
-  if (type === IM_MESSAGE_TYPE.CUSTOM) {
-    if (typeof p.data !== 'string' || !optionalText(p.data) || !optionalText(p.description) || !optionalText(p.extension)) {
-      return refuse(IM_CODE.BAD_REQUEST, 'a custom message holds texts data, description and extension')
-    }
-    return answer({ type, payload: { data: p.data, description: p.description ?? '', extension: p.extension ?? '' } })
-  }
-  return refuse(IM_CODE.BAD_REQUEST, 'unknown message type')
 }
 
 export const conversationCommands: CommandHandlers<

@@ -9,12 +9,11 @@ import { messageForShow } from '../../src/im/messages.ts'
 import {
   IM_ALLOW_TYPE,
   type ImConversation,
-  type ImCustomPayload,
   type ImFriendApplication,
   type ImMessage,
   type ImMessageType,
+  type ImPayload,
   type ImProfile,
-  type ImTextPayload,
 } from '../../src/im/protocol.ts'
 
 export interface StoredMessage {
@@ -28,7 +27,8 @@ export interface StoredMessage {
   /** ms since the epoch */
   time: number
   type: ImMessageType
-  payload: ImTextPayload | ImCustomPayload
+  /** as the kind carries it (checked by the relay before it gets here) */
+  payload: ImPayload
 }
 
 export interface StoredGroup {
@@ -196,7 +196,8 @@ export class ImModel {
       sequence: m.seq,
       status: 'success',
       type: m.type,
-      payload: { ...m.payload },
+      // payloads are plain JSON; each viewer gets a copy of its own
+      payload: JSON.parse(JSON.stringify(m.payload)),
       isPeerRead: mine && peer !== null && (this.readMarks.get(peer + '\n' + threadOf(m)) ?? 0) >= m.seq,
       nick: sender.nick,
       avatar: sender.avatar,

@@ -49,12 +49,65 @@ export type ImConversationType = (typeof IM_CONVERSATION_TYPE)[keyof typeof IM_C
 /** Message kinds the relay carries, by the IM service's element names. */
 export const IM_MESSAGE_TYPE = {
   TEXT: 'TIMTextElem',
+  IMAGE: 'TIMImageElem',
+  VIDEO: 'TIMVideoFileElem',
+  AUDIO: 'TIMSoundElem',
+  FILE: 'TIMFileElem',
+  FACE: 'TIMFaceElem',
   CUSTOM: 'TIMCustomElem',
+  /** a group event (joined, left, renamed ...), made by the relay */
+  TIP: 'TIMGroupTipElem',
+  /** a notice of the IM service, made by the relay */
+  SYSTEM: 'TIMGroupSystemNoticeElem',
 } as const
 export type ImMessageType = (typeof IM_MESSAGE_TYPE)[keyof typeof IM_MESSAGE_TYPE]
 
 export interface ImTextPayload {
+  /** emoji travel inside the text as characters */
   text: string
+}
+
+/** One size of a picture: 0 the original, 1 large, 2 the thumbnail. */
+export interface ImImageInfo {
+  type: 0 | 1 | 2
+  url: string
+  /** px; 0 when not known */
+  width: number
+  height: number
+}
+
+export interface ImImagePayload {
+  imageInfoArray: ImImageInfo[]
+  /** the picture's one address when no sizes were made */
+  url?: string
+}
+
+export interface ImVideoPayload {
+  videoUrl: string
+  /** the poster picture */
+  snapshotUrl: string
+  /** seconds */
+  duration: number
+}
+
+export interface ImAudioPayload {
+  url: string
+  /** whole seconds */
+  second: number
+}
+
+export interface ImFilePayload {
+  fileName: string
+  /** bytes */
+  fileSize: number
+  fileUrl: string
+}
+
+export interface ImFacePayload {
+  /** the sticker's place in its set */
+  index: number
+  /** the sticker: its picture's address or its name in the set */
+  data: string
 }
 
 export interface ImCustomPayload {
@@ -62,6 +115,29 @@ export interface ImCustomPayload {
   description?: string
   extension?: string
 }
+
+export interface ImTipPayload {
+  /** what happened, as the group's members read it ("小林 加入了群聊") */
+  text: string
+}
+
+export interface ImSystemPayload {
+  text: string
+}
+
+/** What each message kind carries. */
+export interface ImPayloadOf {
+  TIMTextElem: ImTextPayload
+  TIMImageElem: ImImagePayload
+  TIMVideoFileElem: ImVideoPayload
+  TIMSoundElem: ImAudioPayload
+  TIMFileElem: ImFilePayload
+  TIMFaceElem: ImFacePayload
+  TIMCustomElem: ImCustomPayload
+  TIMGroupTipElem: ImTipPayload
+  TIMGroupSystemNoticeElem: ImSystemPayload
+}
+export type ImPayload = ImPayloadOf[ImMessageType]
 
 /** Where a message stands: being sent, stored by the relay, or refused / lost on the way. */
 export type ImMessageStatus = 'unSend' | 'success' | 'fail'
@@ -83,7 +159,7 @@ export interface ImMessage {
   sequence: number
   status: ImMessageStatus
   type: ImMessageType
-  payload: ImTextPayload | ImCustomPayload
+  payload: ImPayload
   /** the peer of a one-to-one conversation has read it (own messages) */
   isPeerRead: boolean
   /** the sender's profile when the message was made */
@@ -109,8 +185,9 @@ export interface ImConversation {
 export interface ImOutgoing {
   to: string
   conversationType: 'C2C' | 'GROUP'
+  /** the relay refuses the kinds only it makes (tips, system notices) */
   type: ImMessageType
-  payload: ImTextPayload | ImCustomPayload
+  payload: ImPayload
 }
 
 /** One friend application: who asked whom. */

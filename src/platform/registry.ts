@@ -21,6 +21,7 @@ import type { PageStackSetup } from './pageStack'
 import type { WindowService } from './windowTitle'
 import type { PaymentService } from './payment'
 import type { RecorderManager } from './recorder'
+import type { AudioPlayer } from './audio'
 
 export interface PlatformModules {
   /** what start-up hands the page stack: the route table, the status bar, the guarded open */
@@ -40,6 +41,8 @@ export interface PlatformModules {
   payment: PaymentService
   /** the audio recorder */
   recorder: RecorderManager
+  /** voice playback */
+  audio: AudioPlayer
 }
 
 export type ModuleName = keyof PlatformModules

@@ -28,6 +28,7 @@ import { FakeNetwork } from './network'
 import { isHidden, recordingUi, shownUi } from './ui'
 import { FakePayment } from './payment'
 import { FakeRecorder } from './recorder'
+import { FakeAudio } from './audio'
 
 export * from './backend'
 export * from './media'
@@ -37,6 +38,7 @@ export * from './wechat'
 export * from './network'
 export * from './payment'
 export * from './recorder'
+export * from './audio'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -141,6 +143,8 @@ export class Harness {
   readonly payment = new FakePayment()
   /** the audio recorder on the fake clock: `h.recorder.bare = true`, `h.recorder.nextError = 'no permission'` */
   readonly recorder = new FakeRecorder()
+  /** voice playback: `h.audio.played`, `h.audio.playing`, `h.audio.finish()` */
+  readonly audio = new FakeAudio()
   private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
@@ -180,6 +184,7 @@ export class Harness {
         wechat: this.wechat,
         payment: this.payment,
         recorder: this.recorder,
+        audio: this.audio,
         // the app's own UI, so that tests see what it draws
         ui: recordingUi(vantUi, this.toastLog),
       },

@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { messageForShow } from '../../src/im/messages'
+import { payloadOf } from './payloads'
+
+const img = (url: string) => ({ type: 0, url, width: 600, height: 800 })
+
+describe('message payloads a user sends', () => {
+  it.each<[string, unknown, unknown, string]>([
+    ['TIMImageElem', { imageInfoArray: [img('/upload/a.jpg'), { type: 2, url: 'https://cdn.example/t.jpg' }], extra: 1 }, { imageInfoArray: [img('/upload/a.jpg'), { type: 2, url: 'https://cdn.example/t.jpg', width: 0, height: 0 }] }, '[图片]'],
+    ['TIMImageElem', { imageInfoArray: [], url: '/upload/a.jpg' }, { imageInfoArray: [], url: '/upload/a.jpg' }, '[图片]'],
+    ['TIMVideoFileElem', { videoUrl: '/upload/v.mp4', snapshotUrl: '/upload/v.jpg', duration: 12.5 }, { videoUrl: '/upload/v.mp4', snapshotUrl: '/upload/v.jpg', duration: 12.5 }, '[视频]'],
+    ['TIMVideoFileElem', { videoUrl: '/upload/v.mp4' }, { videoUrl: '/upload/v.mp4', snapshotUrl: '', duration: 0 }, '[视频]'],
+    ['TIMSoundElem', { url: '/upload/a.aac', second: 7 }, { url: '/upload/a.aac', second: 7 }, '[语音]'],
+    ['TIMFileElem', { fileName: ' 说明书.pdf ', fileSize: 1536, fileUrl: '/upload/m.pdf' }, { fileName: '说明书.pdf', fileSize: 1536, fileUrl: '/upload/m.pdf' }, '[文件]'],
+    ['TIMFaceElem', { index: 2, data: 'wave' }, { index: 2, data: 'wave' }, '[动画表情]'],
+  ])('keeps a %s as it was sent, its fields only', (type, payload, kept, row) => {
+    expect(payloadOf(type, payload)).toEqual({ ok: true, data: { type, payload: kept } })
+    expect(messageForShow({ type: type as never, payload: kept as never })).toBe(row)
+  })
+
+  it.each<[string, string, unknown]>([
+    ['an image of a script address', 'TIMImageElem', { imageInfoArray: [img('javascript:alert(1)')] }],
+    ['an image of a local address of the sender', 'TIMImageElem', { imageInfoArray: [], url: 'blob:http://x/1' }],
+    ['an image without an address', 'TIMImageElem', { imageInfoArray: [] }],
+    ['a video of a data address', 'TIMVideoFileElem', { videoUrl: 'data:video/mp4;base64,AA' }],
+    ['a video with a host-relative poster', 'TIMVideoFileElem', { videoUrl: '/upload/v.mp4', snapshotUrl: '//evil.example/p.jpg' }],
+    ['a voice without its length', 'TIMSoundElem', { url: '/upload/a.aac' }],
+    ['a file without a name', 'TIMFileElem', { fileName: ' ', fileSize: 1, fileUrl: '/upload/m.pdf' }],
+    ['a file of a negative size', 'TIMFileElem', { fileName: 'a', fileSize: -1, fileUrl: '/upload/m.pdf' }],
+    ['a tip, which only the relay makes', 'TIMGroupTipElem', { text: '管理员 解散了群聊' }],
+    ['a system notice, which only the relay makes', 'TIMGroupSystemNoticeElem', { text: 'x' }],
+  ])('refuses %s', (_, type, payload) => {
+    expect(payloadOf(type, payload)).toMatchObject({ ok: false })
+  })
+})
