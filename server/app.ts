@@ -253,7 +253,7 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   })
 
   // The simulated payment provider's notice of a payment made (the browser's cashier sheet sends it).
-  app.post(NOTIFY_PATH, async (req) => acceptNotice(backend.state, (await readParams(req)).params))
+  app.post(NOTIFY_PATH, async (req) => acceptNotice(backend.state, readParams(req)))
 
   if (backend.settings.testMode) {
     // Only a test-mode server has this door: the browser journeys read the "SMS" here.

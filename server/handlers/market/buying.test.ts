@@ -21,7 +21,6 @@ function demo() {
         method: 'POST',
         params,
         headers: { 'user-token': as === '' ? '' : tokenOf(as) },
-        origin: 'http://demo.test',
       })
     ).body
   return { backend, state: backend.state, call }
