@@ -124,6 +124,10 @@ describe('signing in from the browser', () => {
 
     await passwordLogin(page, '13800000003', 'demo1003')
     await expect.poll(() => lastToast(page)).toBe('账号或密码错误')
+    // readable: the toast keeps its dark backdrop under the white text, whatever stylesheet a page loaded after it
+    const [text, backdrop] = await page.locator('.platform-toast').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+    expect(text).toBe('rgb(255, 255, 255)')
+    expect(backdrop).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/)
     expect((await pageStack(page)).top).toBe(LOGON)
     await passwordLogin(page, '13800000003', 'renewed9')
     await expectHome(page)
