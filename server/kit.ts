@@ -113,8 +113,4 @@ export const SEED_MEDIA_PREFIX = '/seed/'
 export const seedMedia = (file: string): string => SEED_MEDIA_PREFIX + file
 
 /** An amount in cents as the two-decimal text the app shows: 1050 -> "10.50". */
-export function centsText(cents: number): string {
-  const whole = Math.round(cents)
-  const abs = Math.abs(whole)
-  return (whole < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
-}
+export { formatCents as centsText } from '../src/api/formats.ts'

@@ -4,7 +4,7 @@
 // two-decimal text.
 
 import type { Params } from '../kit.ts'
-import { defineHandlers, fail, ok, paging, text, withUser } from '../kit.ts'
+import { centsText, defineHandlers, fail, ok, paging, text, withUser } from '../kit.ts'
 import { smsCodeRefusal } from '../sms.ts'
 import type { DemoUser, State } from '../state.ts'
 import { CHANNELS, WITHDRAW_MIN_CENTS, type Channel, type ReceivingAccount } from '../state/wallet.ts'
@@ -12,11 +12,6 @@ import { displayTime } from './accounts/security.ts'
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
-/** 224100 -> "2241.00", -10000 -> "-100.00": no separators, no plus sign. */
-export function yuan(cents: number): string {
-  const abs = Math.abs(cents)
-  return (cents < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
-}
 
 /**
  * The cents of an amount the user typed: digits with at most two decimals
@@ -50,7 +45,7 @@ function page<Row>(rows: Row[], params: Params) {
 }
 
 /** The smallest withdrawal as the rules state it: "10", "10.5". */
-export const minimumText = (): string => String(Number(yuan(WITHDRAW_MIN_CENTS)))
+export const minimumText = (): string => String(Number(centsText(WITHDRAW_MIN_CENTS)))
 
 const channelOf = (value: unknown): Channel | undefined => CHANNELS.find((c) => c === text(value))
 
@@ -82,12 +77,12 @@ export function reviewWithdrawal(state: State, params: Params) {
   const id = Number(text(params.id))
   const outcome = Number.isInteger(id) ? state.wallet.review(id, text(params.status)) : { ok: false as const, msg: '提现记录不存在' }
   if (!outcome.ok) return fail(outcome.msg)
-  return ok({ id: outcome.withdrawal.id, check_status: outcome.withdrawal.check_status, user_money: yuan(state.wallet.balanceCents(outcome.withdrawal.user_id)) })
+  return ok({ id: outcome.withdrawal.id, check_status: outcome.withdrawal.check_status, user_money: centsText(state.wallet.balanceCents(outcome.withdrawal.user_id)) })
 }
 
 export const handlers = defineHandlers({
   // the wallet summary
-  post63466ee7c2f21: withUser((ctx, user) => ok({ user_money: yuan(ctx.state.wallet.balanceCents(user.id)) }, '')),
+  post63466ee7c2f21: withUser((ctx, user) => ok({ user_money: centsText(ctx.state.wallet.balanceCents(user.id)) }, '')),
 
   // the money log: newest first, by type (0 all, 1 income, 2 expense) and whole-day bounds
   post63467019384ff: withUser((ctx, user) => {
@@ -99,7 +94,7 @@ export const handlers = defineHandlers({
       .rowsOf(user.id)
       .filter((r) => (type === '1' ? r.cents > 0 : type === '2' ? r.cents < 0 : true))
       .filter((r) => r.at >= range.from && r.at < range.until)
-      .map((r) => ({ id: r.id, remark: r.remark, create_time: displayTime(new Date(r.at)), change_money: yuan(r.cents) }))
+      .map((r) => ({ id: r.id, remark: r.remark, create_time: displayTime(new Date(r.at)), change_money: centsText(r.cents) }))
     return ok(page(rows, ctx.params), '')
   }),
 
@@ -124,7 +119,7 @@ export const handlers = defineHandlers({
     const rows = ctx.state.wallet.withdrawals
       .filter((w) => w.user_id === user.id && w.at >= range.from && w.at < range.until)
       .sort((a, b) => b.at - a.at || b.id - a.id)
-      .map((w) => ({ id: w.id, create_time: displayTime(new Date(w.at)), cash_fee: yuan(w.cents), check_status: w.check_status, type: w.type }))
+      .map((w) => ({ id: w.id, create_time: displayTime(new Date(w.at)), cash_fee: centsText(w.cents), check_status: w.check_status, type: w.type }))
     return ok(page(rows, ctx.params), '')
   }),
 

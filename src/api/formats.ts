@@ -9,3 +9,11 @@ export const PASSWORD_PATTERN = /^[A-Za-z0-9]{6,12}$/
 
 /** An SMS verification code: digits. */
 export const CAPTCHA_PATTERN = /^\d+$/
+
+/** An amount in cents as the two-decimal text shown and answered: 5970 → "59.70", -5 → "-0.05", no separators. */
+export function formatCents(cents: number): string {
+  if (!Number.isFinite(cents)) return ''
+  const whole = Math.round(cents)
+  const abs = Math.abs(whole)
+  return (whole < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
+}

@@ -4,6 +4,10 @@
 // a screen shows or the number a request sends. Binary fractions never enter
 // the arithmetic, so 19.9 × 3 is 5970 cents, not 59.699999….
 
+import { formatCents } from '@/api/formats'
+
+export { formatCents }
+
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
 /**
@@ -33,14 +37,6 @@ function decimalText(value: number): string {
   const text = String(value)
   if (!/e/i.test(text)) return text
   return value.toFixed(20).replace(/\.?0+$/, '')
-}
-
-/** The two-decimal text of an amount in cents: 5970 → "59.70", -5 → "-0.05". */
-export function formatCents(cents: number): string {
-  if (!Number.isFinite(cents)) return ''
-  const whole = Math.round(cents)
-  const abs = Math.abs(whole)
-  return (whole < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
 }
 
 /** The amount as the number a request sends, exact to the cent: 5970 → 59.7. */
