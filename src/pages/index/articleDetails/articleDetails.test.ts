@@ -47,7 +47,7 @@ describe('post detail shows the post', () => {
   })
 
   it('the author row opens the author page, 关注 does not; the comment icon opens the comment list', async () => {
-    const { h, aid } = await openPost('展柜改造完成，灯带加玻璃层板', { loginAs: 1002 })
+    const { h, aid } = await openPost('展柜改造完成，灯带加玻璃层板', { loginAs: 1003 })
     await h.tap('关注')
     expect(h.stack()).toEqual([HOME, DETAIL])
     await h.tap({ testId: 'post-author' })
@@ -105,7 +105,7 @@ describe('like, collect and follow', () => {
   })
 
   it('follow: 操作成功, and 关注 goes with the reload 300 ms later', async () => {
-    const { h } = await openPost('1/7比例手办开箱', { loginAs: 1003 })
+    const { h } = await openPost('1/7比例手办开箱', { loginAs: 1001 })
     const loads = h.backend.requestsTo(RECORD).length
     await h.tap('关注')
     expect(h.toasts).toEqual(['操作成功'])
@@ -114,7 +114,7 @@ describe('like, collect and follow', () => {
     await h.advance(1)
     expect(h.backend.requestsTo(RECORD)).toHaveLength(loads + 1)
     expect(h.has('关注')).toBe(false)
-    expect(h.demo.state.community.isFollowing(1003, 1002)).toBe(true)
+    expect(h.demo.state.community.isFollowing(1001, 1002)).toBe(true)
   })
 })
 

@@ -9,8 +9,8 @@ const RESULTS = '/pages/index/searchResult/searchResult'
 const FEED = 'post632812152654b'
 
 const history = (h: Harness) => h.store.appSearchHistory.map((e) => e.name)
-const chips = (h: Harness) => h.findAll({ css: '.search__chip' }).map((el) => el.textContent)
-const titles = (h: Harness) => h.findAll({ css: '.post-row__title' }).map((el) => el.textContent)
+const chips = (h: Harness) => h.findAll({ css: '.search-history__chip' }).map((el) => el.textContent?.trim())
+const titles = (h: Harness) => h.findAll({ css: '.post-row__title' }).map((el) => el.textContent?.trim())
 const searches = (h: Harness) => h.backend.requestsTo(FEED).filter((r) => 'name' in r.params).map((r) => r.params)
 
 async function openSearch(saved: string[] = []): Promise<Harness> {
@@ -69,7 +69,7 @@ describe('post search page', () => {
 
   it('the bin empties the shared history at once', async () => {
     const h = await openSearch(['涂装', '手办'])
-    await h.tap({ css: '.search__clean' })
+    await h.tap({ css: '.search-history__bin' })
     expect(h.text()).toContain('暂无历史记录')
     expect(chips(h)).toEqual([])
     expect(h.storage('APP_SEARCH_HISTORY')).toBeFalsy()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delayed, fail, mountApp, ok } from '../../../../tests/harness'
+import { quietHome } from '../../../../tests/fixtures/quietHome'
 import type { GoodsListRow } from '@/api/records'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -12,7 +13,7 @@ const GOODS = 'post632837b709abf'
 type H = Awaited<ReturnType<typeof mountApp>>
 
 async function openMarket(options: Parameters<typeof mountApp>[0] = {}, prepare?: (h: H) => void) {
-  const h = await mountApp(options)
+  const h = await mountApp({ pages: quietHome, ...options })
   prepare?.(h)
   await h.open(MARKET)
   return h
