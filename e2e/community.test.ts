@@ -29,6 +29,8 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 async function screenshot(page: Page, name: string): Promise<void> {
   // pictures below the screen load lazily, so only those on it are waited for
   await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight))
+  // and no toast of an earlier step is still fading out over the screen
+  await page.waitForFunction(() => ![...document.querySelectorAll('[role="status"]')].some((el) => (el as HTMLElement).offsetParent !== null))
   mkdirSync(SCREENS, { recursive: true })
   await page.screenshot({ path: join(SCREENS, name + '.png') })
 }
@@ -94,7 +96,7 @@ describe('community', () => {
     await shown(page, HOME).getByTestId('home-search').click()
     const search = shown(page, SEARCH)
     await search.getByPlaceholder('请输入您想要搜索的内容').fill('A&B')
-    await search.getByRole('button', { name: '搜索' }).click()
+    await search.getByRole('button', { name: '搜索', exact: true }).click()
     const results = shown(page, RESULTS)
     await results.getByText('A&B双组份补土实测对比').waitFor()
     expect(await results.getByPlaceholder('请输入您要搜索的内容').inputValue()).toBe('A&B')
@@ -106,7 +108,7 @@ describe('community', () => {
     // the search page shows the keyword in its history
     await page.goBack()
     await page.goBack()
-    await shown(page, SEARCH).getByRole('button', { name: 'A&B' }).waitFor()
+    await shown(page, SEARCH).getByRole('button', { name: 'A&B', exact: true }).waitFor()
     await screenshot(page, 'search')
   })
 
