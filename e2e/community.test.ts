@@ -30,7 +30,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
   // pictures below the screen load lazily, so only those on it are waited for
   await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight))
   // and no toast of an earlier step is still fading out over the screen
-  await page.waitForFunction(() => ![...document.querySelectorAll('[role="status"]')].some((el) => (el as HTMLElement).offsetParent !== null))
+  await page.waitForFunction(() => ![...document.querySelectorAll('[role="status"]')].some((el) => getComputedStyle(el).display !== 'none'))
   mkdirSync(SCREENS, { recursive: true })
   await page.screenshot({ path: join(SCREENS, name + '.png') })
 }
