@@ -28,7 +28,7 @@ describe('home tab loads', () => {
     expect(h.backend.last(FEED)?.params).toEqual({ forumcate_id: '', page: '1', list_rows: '15' })
     expect(tabTitles(h)).toEqual(['推荐', '机甲模型', '手办晒单', '拼装教程', '展柜布置', '闲聊交流'])
     expect(rows(h)).toHaveLength(15)
-    expect(h.findAll({ css: '.home__banner' })).toHaveLength(3)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(3)
     expect(h.has('首页')).toBe(true)
     expect(h.has('我的摊位')).toBe(true)
     // the feed has no footer
@@ -36,6 +36,27 @@ describe('home tab loads', () => {
     await h.scrollToBottom()
     expect(h.backend.last(FEED)?.params).toMatchObject({ forumcate_id: '', page: '2' })
     expect(rows(h).length).toBeGreaterThan(15)
+  })
+
+  it('the banners turn every 5000 ms and wrap, and a banner opens its article', async () => {
+    const h = await mountApp()
+    const inView = () => h.findAll({ css: '.banner-carousel__dot' }).findIndex((d) => d.classList.contains('banner-carousel__dot--on'))
+    expect(inView()).toBe(0)
+    await h.advance(5000)
+    expect(inView()).toBe(1)
+    await h.open(SEARCH_PAGE)
+    await h.advance(10000)
+    await navigateBack(1)
+    await h.flush()
+    // the banners asked again on show start from the first
+    expect(inView()).toBe(0)
+    await h.advance(10000)
+    expect(inView()).toBe(2)
+    await h.advance(5000)
+    expect(inView()).toBe(0)
+    await h.tap({ css: '.banner-carousel__slide[tabindex="0"]' })
+    expect(h.stack()).toEqual([HOME, '/pages/login/agreements0/agreements'])
+    expect(h.top().query).toEqual({ id: '1' })
   })
 
   it('every tab change restarts the feed; going back from a post keeps the tab; a relaunch comes back on 推荐', async () => {
@@ -101,7 +122,7 @@ describe('home tab loads', () => {
     await navigateBack(1)
     await h.flush()
     expect(h.toasts).toEqual(['横幅出错', '分类出错'])
-    expect(h.findAll({ css: '.home__banner' })).toHaveLength(3)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(3)
     expect(tabTitles(h)).toHaveLength(6)
 
     const empty = await mountApp()
