@@ -195,6 +195,8 @@ interface Audits {
 }
 const audits = new WeakMap<Page, Audits>()
 
+const isContrast = (line: string) => line.startsWith('color-contrast:')
+
 function enqueueAudit(page: Page, audit: Audits, path: string, key: string): Promise<void> {
   audit.queue = audit.queue.then(async () => {
     if (audit.done.has(key)) return
@@ -204,7 +206,16 @@ function enqueueAudit(page: Page, audit: Audits, path: string, key: string): Pro
       // A page already left when its turn comes is skipped: the browser no longer shows it.
       if (!(await stillOnTop())) return
       audit.done.add(key)
-      const lines = await accessibilityViolations(page, path)
+      let lines = await accessibilityViolations(page, path)
+      // Colours read while an overlay fades in or out (the journey goes on
+      // meanwhile) are half-way ones: a contrast finding counts only if a
+      // second look, once the page has settled again, finds it too.
+      if (lines.some(isContrast)) {
+        await settled(page)
+        if (!(await stillOnTop())) return
+        const again = new Set(await accessibilityViolations(page, path))
+        lines = lines.filter((line) => !isContrast(line) || again.has(line))
+      }
       audit.found.push(...lines.map((line) => `${path} ${line}`))
     } catch (error) {
       // the page was closed, reloaded or left meanwhile; anything else is a fault of the check

@@ -2,8 +2,8 @@
 // production, then prints
 //   - the initial JavaScript and CSS (what index.html loads before any page), raw and gzip,
 //   - the largest lazily loaded chunk (a page, or a widget a page pulls in),
-//   - the median time from navigation to the home tab's first drawn content in
-//     headless Chromium, beside the same for a blank HTML page from the same
+//   - the median time from navigation to the home tab drawn with the first page
+//     of its post feed in headless Chromium, beside the same for a blank HTML page from the same
 //     server (the floor: what any page costs on this machine),
 //   - password logins a second with 50 clients logging in at once, and a cheap
 //     endpoint's p50 / p99 latency while they run, beside the same when idle
@@ -123,12 +123,13 @@ async function loginLoad(server: DemoServer, origin: string): Promise<LoginFigur
 }
 
 // Runs in the page before its own scripts: notes the frame in which the home
-// tab first shows content.
+// tab first shows its feed (the posts of the first page, or the empty
+// placeholder of a feed without any).
 const WATCH_HOME = `
   window.__homeDrawn = new Promise((resolve) => {
     const seen = () => {
       const host = document.querySelector('.page-host[data-page="${HOME}"]')
-      return host && host.textContent.trim() !== ''
+      return !!host && !!host.querySelector('[data-testid="post-row"], .home__feed .nodata')
     }
     const observer = new MutationObserver(() => {
       if (!seen()) return

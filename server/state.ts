@@ -45,7 +45,7 @@ export function createState(options: { now?: () => number } = {}): State {
     platform: new PlatformState(),
     market,
     orders,
-    community: new CommunityState(),
+    community: new CommunityState(clock),
     notices: new NoticesState(),
     wallet,
     im: new ImModel(users),

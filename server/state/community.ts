@@ -1,18 +1,54 @@
-// The community's state: posts, their likes and who follows whom. Its issue
-// fills in the records and the seed; the me tab's social counters are
-// computed from them already.
+// The community's state: post categories, posts, comments, likes,
+// collections, follows and the posts each user has viewed. Counters (likes,
+// collections and comments of a post, the me tab's social counters) are
+// always computed from these rows, never kept beside them.
 
+import { seedMedia } from '../kit.ts'
+import type { Clock } from './clock.ts'
 import { Sequence } from './sequence.ts'
+
+export interface PostCategory {
+  aid: number
+  wenben: string
+}
 
 export interface Post {
   aid: number
   /** the author */
   user_id: number
+  forumcate_id: number
+  /** title */
+  wenben: string
+  /** body, plain text */
+  neirong: string
+  /** image URLs in the author's order */
+  tupianduo: string[]
+  /** video URL, '' for none */
+  shipin: string
+  /** how often the post was opened */
+  views: number
+  /** publication time, ms */
+  createdAt: number
+}
+
+export interface PostComment {
+  aid: number
+  post_id: number
+  user_id: number
+  wenben: string
+  createdAt: number
 }
 
 export interface PostLike {
   post_id: number
   user_id: number
+}
+
+export interface PostCollection {
+  aid: number
+  post_id: number
+  user_id: number
+  createdAt: number
 }
 
 export interface Follow {
@@ -22,11 +58,425 @@ export interface Follow {
   follow_id: number
 }
 
+/** One post a user opened, for the browsing history; a later view moves it up. */
+export interface PostView {
+  aid: number
+  post_id: number
+  user_id: number
+  viewedAt: number
+}
+
+/** The most a comment may hold, in characters. */
+export const COMMENT_MAX_LENGTH = 240
+
+const CATEGORIES = ['机甲模型', '手办晒单', '拼装教程', '展柜布置', '闲聊交流']
+
+const HOUR = 60 * 60 * 1000
+
+interface SeedPost {
+  author: number
+  category: number
+  title: string
+  body: string
+  images: string[]
+  video?: string
+  views: number
+  /** hours before the state's start */
+  age: number
+  comments: [user: number, text: string][]
+  likedBy: number[]
+  collectedBy: number[]
+}
+
+// Oldest first; the feed shows them newest first.
+const SEED_POSTS: SeedPost[] = [
+  {
+    author: 1003,
+    category: 1,
+    title: '老周的第一台MG：白蓝配色素组完成',
+    body: '入坑十年，最近把吃灰的MG翻出来重新素组。水口全部二次处理，贴纸按说明书走，下一步准备上消光。',
+    images: ['mech-1.jpg'],
+    views: 312,
+    age: 240,
+    comments: [
+      [1004, '水口处理得好干净，求工具推荐！'],
+      [1001, '经典配色永不过时'],
+    ],
+    likedBy: [1001, 1002, 1004],
+    collectedBy: [1004],
+  },
+  {
+    author: 1002,
+    category: 2,
+    title: '周末收到的Q版手办全家福',
+    body: '攒了半年的Q版终于凑齐一套，摆在一起太治愈了。盒子都留着，强迫症表示很满足。',
+    images: ['chibi-1.jpg', 'chibi-2.jpg', 'chibi-3.jpg', 'chibi-4.jpg', 'chibi-5.jpg', 'chibi-6.jpg'],
+    views: 856,
+    age: 200,
+    comments: [
+      [1001, '全家福太壮观了'],
+      [1003, '粉色那只好可爱'],
+      [1004, '请问在哪里收的？'],
+    ],
+    likedBy: [1001, 1003, 1004],
+    collectedBy: [1001, 1003],
+  },
+  {
+    author: 1004,
+    category: 3,
+    title: '新手求助：渗线液总是晕开怎么办',
+    body: '第一次给高达渗线，线条总是晕出来，擦也擦不干净。是不是需要先喷一层光油？',
+    images: [],
+    views: 143,
+    age: 180,
+    comments: [
+      [1003, '先喷一层亮油再渗线，干透后用棉棒沾稀释剂擦。'],
+      [1001, '渗线液别蘸太多，笔尖点一下就够'],
+    ],
+    likedBy: [1003],
+    collectedBy: [],
+  },
+  {
+    author: 1001,
+    category: 4,
+    title: '展柜改造完成，灯带加玻璃层板',
+    body: '宜家的柜子加了暖光灯带和两层玻璃层板，终于不用担心落灰了。分享一下布置思路：大件放下层，Q版放上层。',
+    images: ['shelf-1.jpg', 'shelf-2.jpg'],
+    views: 1024,
+    age: 150,
+    comments: [
+      [1002, '灯光好有氛围'],
+      [1003, '求灯带链接'],
+      [1004, '学到了，我也去改'],
+    ],
+    likedBy: [1002, 1003, 1004],
+    collectedBy: [1002, 1004],
+  },
+  {
+    author: 1003,
+    category: 1,
+    title: '红色强袭涂装分享，三层渐变',
+    body: '这台用了三层红色做渐变，阴影处加了一点紫。喷笔口径0.3，气压调到15psi左右效果最好。',
+    images: ['mech-2.jpg', 'mech-4.jpg', 'mech-5.jpg'],
+    views: 678,
+    age: 120,
+    comments: [[1001, '渐变太自然了，大佬']],
+    likedBy: [1001, 1002],
+    collectedBy: [1001],
+  },
+  {
+    author: 1002,
+    category: 2,
+    title: '1/7比例手办开箱',
+    body: '等了一年的预定终于到了，涂装细节比官图还好。底座的花纹也很用心。',
+    images: ['figure-1.jpg'],
+    views: 532,
+    age: 100,
+    comments: [],
+    likedBy: [1004],
+    collectedBy: [],
+  },
+  {
+    author: 1001,
+    category: 5,
+    title: '大家都是怎么给手办除尘的？',
+    body: '柜子里放久了还是会有灰，软毛刷和吹气球哪个更好用？有没有更省事的办法。',
+    images: [],
+    views: 207,
+    age: 90,
+    comments: [
+      [1002, '吹气球加化妆刷，轻轻扫'],
+      [1004, '我直接放进亚克力盒了'],
+    ],
+    likedBy: [],
+    collectedBy: [],
+  },
+  {
+    author: 1004,
+    category: 3,
+    title: '第一次拼装HG记录，耗时六小时',
+    body: '从剪件到贴纸一共六个小时，虽然有几处白化，但完成的那一刻太有成就感了！',
+    images: ['kit-1.jpg', 'kit-2.jpg'],
+    views: 389,
+    age: 75,
+    comments: [
+      [1003, '第一台能做到这样很不错了'],
+      [1001, '白化可以用打火机稍微烤一下'],
+    ],
+    likedBy: [1001, 1003],
+    collectedBy: [1003],
+  },
+  {
+    author: 1003,
+    category: 1,
+    title: '转台展示：黑金配色成品',
+    body: '用转台拍了一段成品视频，黑金配色在灯光下很有质感。喷了半光，金色部分手涂。',
+    images: ['turntable.jpg'],
+    video: 'turntable.mp4',
+    views: 1450,
+    age: 60,
+    comments: [
+      [1002, '黑金yyds'],
+      [1004, '视频拍得好专业'],
+      [1001, '手涂金色这么均匀？'],
+    ],
+    likedBy: [1001, 1002, 1004],
+    collectedBy: [1002, 1004],
+  },
+  {
+    author: 1002,
+    category: 2,
+    title: '比例手办合影，阳台自然光',
+    body: '趁着天气好把几只比例手办搬到阳台拍了组照片，自然光真的比灯箱好看。',
+    images: ['figure-2.jpg', 'figure-3.jpg', 'figure-4.jpg', 'figure-5.jpg'],
+    views: 744,
+    age: 48,
+    comments: [[1003, '光线绝了']],
+    likedBy: [1001, 1003],
+    collectedBy: [1001],
+  },
+  {
+    author: 1001,
+    category: 3,
+    title: '板件收纳小技巧',
+    body: '用文件袋按字母分类收纳板件，找零件再也不用翻箱倒柜。附上我的收纳盒。',
+    images: ['kit-3.jpg', 'kit-4.jpg', 'kit-5.jpg'],
+    views: 265,
+    age: 36,
+    comments: [],
+    likedBy: [1004],
+    collectedBy: [1004],
+  },
+  {
+    author: 1004,
+    category: 5,
+    title: '入坑一个月，晒晒我的小桌面',
+    body: '一个月入了三台，桌面已经摆不下了，下一步要考虑展柜了。',
+    images: ['mech-3.jpg'],
+    views: 158,
+    age: 30,
+    comments: [[1001, '欢迎入坑，钱包保重']],
+    likedBy: [1001],
+    collectedBy: [],
+  },
+  {
+    author: 1003,
+    category: 1,
+    title: '紫绿配色改色，致敬经典',
+    body: '整体改成紫绿配色，关节部分保留原色。这次第一次尝试水贴，效果还不错。',
+    images: ['mech-6.jpg', 'mech-1.jpg'],
+    views: 590,
+    age: 24,
+    comments: [[1002, '配色好大胆']],
+    likedBy: [1002],
+    collectedBy: [],
+  },
+  {
+    author: 1002,
+    category: 4,
+    title: '小空间展示：一格一主题',
+    body: '租房党的小展柜，每一格一个主题，用背景纸区分。',
+    images: ['shelf-2.jpg', 'figure-6.jpg', 'chibi-2.jpg'],
+    views: 421,
+    age: 16,
+    comments: [[1004, '背景纸这个主意好']],
+    likedBy: [1003, 1004],
+    collectedBy: [1003],
+  },
+  {
+    author: 1001,
+    category: 2,
+    title: '今日份新入：限定款到手',
+    body: '排了两个小时终于买到限定款，包装也很精致，拆盒的时候手都在抖。',
+    images: ['figure-5.jpg'],
+    views: 233,
+    age: 8,
+    comments: [
+      [1002, '羡慕了！'],
+      [1003, '恭喜恭喜'],
+    ],
+    likedBy: [1002, 1003],
+    collectedBy: [],
+  },
+  {
+    author: 1004,
+    category: 3,
+    title: '补土要不要打磨？新手的第二个问题',
+    body: '喷完补土表面有点颗粒感，是要用砂纸打磨一遍再上色吗？用几号砂纸合适？',
+    images: ['kit-6.jpg'],
+    views: 96,
+    age: 3,
+    comments: [[1003, '1000号轻磨一下就行']],
+    likedBy: [],
+    collectedBy: [],
+  },
+  {
+    author: 1002,
+    category: 3,
+    title: 'A&B双组份补土实测对比',
+    body: '把两款A&B补土做了同样的填缝测试：一款两小时就能打磨，另一款要放一晚但更细腻。按需选择吧。',
+    images: ['kit-2.jpg', 'kit-5.jpg', 'kit-1.jpg'],
+    views: 177,
+    age: 2,
+    comments: [[1004, '正好要买，参考了']],
+    likedBy: [1003],
+    collectedBy: [1004],
+  },
+  {
+    author: 1003,
+    category: 5,
+    title: '周末模型交流会，有人一起吗',
+    body: '这周六下午在市图书馆旁边的咖啡馆有个小型交流会，带上作品来聊聊。',
+    images: ['chibi-4.jpg', 'mech-2.jpg'],
+    views: 64,
+    age: 1,
+    comments: [],
+    likedBy: [1001],
+    collectedBy: [],
+  },
+]
+
+/** Seeded follows: [who, whom]. */
+const SEED_FOLLOWS: [number, number][] = [
+  [1001, 1003],
+  [1002, 1001],
+  [1004, 1003],
+  [1004, 1001],
+  [1003, 1002],
+]
+
 export class CommunityState {
   readonly ids = new Sequence(1)
+  readonly categories: PostCategory[] = []
   readonly posts: Post[] = []
+  readonly comments: PostComment[] = []
   readonly likes: PostLike[] = []
+  readonly collections: PostCollection[] = []
   readonly follows: Follow[] = []
+  readonly views: PostView[] = []
+
+  constructor(private readonly clock: Clock) {
+    const start = clock.now()
+    for (const wenben of CATEGORIES) this.categories.push({ aid: this.ids.next(), wenben })
+    for (const seed of SEED_POSTS) {
+      const createdAt = start - seed.age * HOUR
+      const post: Post = {
+        aid: this.ids.next(),
+        user_id: seed.author,
+        forumcate_id: this.categories[seed.category - 1]!.aid,
+        wenben: seed.title,
+        neirong: seed.body,
+        tupianduo: seed.images.map(seedMedia),
+        shipin: seed.video ? seedMedia(seed.video) : '',
+        views: seed.views,
+        createdAt,
+      }
+      this.posts.push(post)
+      seed.comments.forEach(([user, text], i) =>
+        this.comments.push({ aid: this.ids.next(), post_id: post.aid, user_id: user, wenben: text, createdAt: createdAt + (i + 1) * 20 * 60 * 1000 }),
+      )
+      for (const user of seed.likedBy) this.likes.push({ post_id: post.aid, user_id: user })
+      for (const user of seed.collectedBy) this.collections.push({ aid: this.ids.next(), post_id: post.aid, user_id: user, createdAt: createdAt + HOUR / 2 })
+    }
+    for (const [user_id, follow_id] of SEED_FOLLOWS) this.follows.push({ user_id, follow_id })
+  }
+
+  post(aid: unknown): Post | undefined {
+    const n = typeof aid === 'number' ? aid : typeof aid === 'string' && /^\d+$/.test(aid.trim()) ? Number(aid) : NaN
+    return Number.isInteger(n) ? this.posts.find((p) => p.aid === n) : undefined
+  }
+
+  category(aid: number): PostCategory | undefined {
+    return this.categories.find((c) => c.aid === aid)
+  }
+
+  /** Posts newest first, of one category when given, whose title holds `name` when given. */
+  feed(filter: { category?: number; name?: string }): Post[] {
+    const name = filter.name?.toLowerCase() ?? ''
+    return this.posts
+      .filter((p) => filter.category === undefined || p.forumcate_id === filter.category)
+      .filter((p) => name === '' || p.wenben.toLowerCase().includes(name))
+      .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+  }
+
+  /** A post's comments, oldest first. */
+  commentsOf(postId: number): PostComment[] {
+    return this.comments.filter((c) => c.post_id === postId).sort((a, b) => a.createdAt - b.createdAt || a.aid - b.aid)
+  }
+
+  counts(postId: number): { likes: number; collections: number; comments: number } {
+    return {
+      likes: this.likes.filter((l) => l.post_id === postId).length,
+      collections: this.collections.filter((c) => c.post_id === postId).length,
+      comments: this.comments.filter((c) => c.post_id === postId).length,
+    }
+  }
+
+  hasLiked(postId: number, userId: number | undefined): boolean {
+    return userId !== undefined && this.likes.some((l) => l.post_id === postId && l.user_id === userId)
+  }
+
+  hasCollected(postId: number, userId: number | undefined): boolean {
+    return userId !== undefined && this.collections.some((c) => c.post_id === postId && c.user_id === userId)
+  }
+
+  isFollowing(userId: number | undefined, followId: number): boolean {
+    return userId !== undefined && this.follows.some((f) => f.user_id === userId && f.follow_id === followId)
+  }
+
+  /** Likes the post when the user has not, else takes the like back; answers whether it is liked now. */
+  toggleLike(postId: number, userId: number): boolean {
+    const at = this.likes.findIndex((l) => l.post_id === postId && l.user_id === userId)
+    if (at >= 0) {
+      this.likes.splice(at, 1)
+      return false
+    }
+    this.likes.push({ post_id: postId, user_id: userId })
+    return true
+  }
+
+  /** Collects the post when the user has not, else takes it out of the collection; answers whether it is collected now. */
+  toggleCollection(postId: number, userId: number): boolean {
+    const at = this.collections.findIndex((c) => c.post_id === postId && c.user_id === userId)
+    if (at >= 0) {
+      this.collections.splice(at, 1)
+      return false
+    }
+    this.collections.push({ aid: this.ids.next(), post_id: postId, user_id: userId, createdAt: this.clock.now() })
+    return true
+  }
+
+  /** Follows once: following someone already followed changes nothing. */
+  follow(userId: number, followId: number): void {
+    if (!this.isFollowing(userId, followId)) this.follows.push({ user_id: userId, follow_id: followId })
+  }
+
+  addComment(postId: number, userId: number, wenben: string): PostComment {
+    const comment = { aid: this.ids.next(), post_id: postId, user_id: userId, wenben, createdAt: this.clock.now() }
+    this.comments.push(comment)
+    return comment
+  }
+
+  /** Counts a view, and puts the post at the top of a logged-in viewer's history. */
+  recordView(post: Post, userId: number | undefined): void {
+    post.views++
+    if (userId === undefined) return
+    // rows stay in viewing order: a view again moves its row to the end
+    const at = this.views.findIndex((v) => v.post_id === post.aid && v.user_id === userId)
+    const row = at >= 0 ? this.views.splice(at, 1)[0]! : { aid: this.ids.next(), post_id: post.aid, user_id: userId, viewedAt: 0 }
+    row.viewedAt = this.clock.now()
+    this.views.push(row)
+  }
+
+  /** The posts a user viewed, last viewed first. */
+  historyOf(userId: number): PostView[] {
+    return this.views.filter((v) => v.user_id === userId).reverse()
+  }
+
+  /** The posts a user collected, last collected first. */
+  collectionsOf(userId: number): PostCollection[] {
+    return this.collections.filter((c) => c.user_id === userId).reverse()
+  }
 
   /** Whom the user follows, who follows the user, and the likes the user's posts received. */
   socialCounts(userId: number): { follow_num: number; fans_num: number; thumbs_num: number } {

@@ -102,11 +102,12 @@ const DOCUMENTS: PlatformDocument[] = [
 ]
 
 const BANNERS: Banner[] = [
-  { aid: 1, shuzi: '1', tupian: '/static/images/74.png', duoxingwenben: '<h3>新人积分礼</h3><p>注册并完善资料即可领取积分，积分可在积分中心查看。</p>' },
-  { aid: 2, shuzi: '1', tupian: '/static/images/8.png', duoxingwenben: '<h3>社区公约</h3><p>友善交流，真实分享，请勿发布广告与引战内容。</p>' },
+  { aid: 1, shuzi: '1', tupian: seedMedia('shelf-1.jpg'), duoxingwenben: '<h3>新人积分礼</h3><p>注册并完善资料即可领取积分，积分可在积分中心查看。</p>' },
+  { aid: 2, shuzi: '1', tupian: seedMedia('turntable.jpg'), duoxingwenben: '<h3>社区公约</h3><p>友善交流，真实分享，请勿发布广告与引战内容。</p>' },
   { aid: 3, shuzi: '2', tupian: seedMedia('shelf-1.jpg'), duoxingwenben: '<h3>摊位开张指南</h3><p>缴纳开店消费者权益金后即可发布商品，交易成功后货款冻结 7 天。</p>' },
   { aid: 4, shuzi: '2', tupian: seedMedia('mech-2.jpg'), duoxingwenben: '<h3>安全交易提醒</h3><p>请在应用内完成付款，不要私下转账。</p>' },
   { aid: 5, shuzi: '2', tupian: seedMedia('figure-3.jpg'), duoxingwenben: '<h3>手办验货小贴士</h3><p>收货时请当面核对防伪标与盒况，有问题先联系卖家。</p>' },
+  { aid: 6, shuzi: '1', tupian: seedMedia('shelf-2.jpg'), duoxingwenben: '<h3>晒柜活动</h3><p>晒出你的展柜，点赞最多的前三名可获得积分奖励。</p>' },
 ]
 
 const FEEDBACK: Feedback[] = [

@@ -23,8 +23,11 @@ import type {
   CreateOrderParams,
   DepositInfoRecord,
   DepositOrderRecord,
+  CommentRecord,
   FeedbackHistoryRecord,
   FeedbackTypeRecord,
+  ForumcateRecord,
+  ForumnewRecord,
   GoodsCategoryRecord,
   GoodsListRow,
   GoodsRecord,
@@ -37,6 +40,7 @@ import type {
   PlatformDocumentRecord,
   ShippingAddressRecord,
   SystemNoticeRecord,
+  PostListRow,
   UploadedFileRecord,
   UserCentreRecord,
   UserDetailRecord,
@@ -151,6 +155,18 @@ export interface Contract {
   // messages tab: the interaction counts and the system notices
   post6358935db5a84: Endpoint<None, MessageBadgeCounts>
   post63462c8f82be3: Endpoint<PagingParams, PagedList<SystemNoticeRecord>>
+
+  // community: categories, the feed and post search, a post, its comments, likes, collections and follows
+  post632808e3c83c4: Endpoint<None, ForumcateRecord[]>
+  post63283b3d59337: Endpoint<None, ForumcateRecord[]>
+  /** `forumcate_id` '' for every category; `name` a title substring */
+  post632812152654b: Endpoint<PagingParams & { forumcate_id?: Id; name?: string }, PagedList<PostListRow>>
+  post632812e48bb5a: Endpoint<{ aid: Id }, ForumnewRecord>
+  post632818172a4e0: Endpoint<{ aid: Id }, null>
+  post6358a976f17db: Endpoint<{ aid: Id }, null>
+  post6358acab14e93: Endpoint<{ user_id: Id }, null>
+  post6328173f5ed7b: Endpoint<{ aid: Id; wenben: string }, null>
+  post632818aad8a99: Endpoint<PagingParams & { aid: Id }, PagedList<CommentRecord>>
 }
 
 /** What an untyped key sends and answers. */

@@ -292,3 +292,63 @@ export interface MessageBadgeCounts {
   num2: number
   num3: number
 }
+
+// ---- community: post categories, posts and comments ----
+
+/** A post category: its id is the value of its feed tab. */
+export interface ForumcateRecord {
+  aid: number
+  wenben: string
+}
+
+/** The user summary embedded in posts. */
+export interface UserSummary {
+  id: Id
+  head_img: string
+  user_nickname: string
+}
+
+/** One post as the post lists answer it. */
+export interface PostListRow {
+  aid: Id
+  /** title */
+  wenben: string
+  /** image URLs in the author's order; the first is the cover */
+  tupianduo: string[]
+  /** comment count */
+  shuzi_13381: number
+  /** like count */
+  dianzanshu: number
+  create_time: string
+  forumcate_id: Id
+  forumcate_wenben: string
+  user_id: Id
+  head_img: string
+  user_user_nickname: string
+}
+
+/** One post in full, with the viewer's flags. */
+export interface ForumnewRecord extends PostListRow {
+  /** body, plain text */
+  neirong: string
+  /** video URL, '' for none */
+  shipin: string
+  /** view count */
+  shuzi: number
+  /** collect count */
+  shuzi_13543: number
+  is_thumbs: number
+  is_collection: number
+  is_follow: number
+  user_info: UserSummary
+}
+
+/** One flat comment on a post. */
+export interface CommentRecord {
+  aid: Id
+  user_id: Id
+  head_img: string
+  user_user_nickname: string
+  wenben: string
+  create_time: string
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '../../tests/harness'
+import { quietHome } from '../../tests/fixtures/quietHome'
 import { commandHandlers } from '../../server/im/handlers'
 import { IM_COMMAND_NAMES, IM_COMMANDS } from './commands'
 import { imClient, IM_CODE, offlineImClient } from './client'
@@ -48,7 +49,7 @@ describe('opening the line to the IM relay', () => {
 
 describe('IM file uploads', () => {
   it('go to the IM storage named by the session, only while logged in', async () => {
-    const h = await mountApp({ loginAs: 1001 })
+    const h = await mountApp({ loginAs: 1001, pages: quietHome })
     const file = { filePath: 'blob:voice-1' }
     expect(await imClient().uploadFile(file)).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
     expect(h.backend.requestsTo('/im/upload')).toEqual([])

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { fail, loginFor, mountApp, ok, transportFailure } from '../../tests/harness'
+import { quietHome } from '../../tests/fixtures/quietHome'
 import { imClient, IM_CODE } from './client'
 import { genTestUserSig } from './userSig'
 
 describe('user signature for an IM login', () => {
   it('comes from the provider for the stored token\'s own user, and logs the IM client in', async () => {
-    const h = await mountApp({ loginAs: 1001 })
+    const h = await mountApp({ loginAs: 1001, pages: quietHome })
     const answer = await genTestUserSig(1001, h.store.token)
     expect(answer).toMatchObject({ ok: true, sdkAppID: h.demo.settings.appId, userSig: expect.any(String) })
     expect(h.backend.last('/im/usersig')).toMatchObject({ method: 'POST', params: { userID: '1001' }, headers: { 'user-token': h.storage('USER_TOKEN') } })

@@ -12,7 +12,7 @@ const CARD = '/pages/set/cardAndSafe/cardAndSafe'
 
 // These pages are built now; the stack's own behaviour is shown over the plain
 // placeholder page, which shows its route's title and keeps it as `title`.
-const placeholders = Object.fromEntries([MY, SETTINGS, ABOUT, CARD].map((path) => [path, PlaceholderPage]))
+const placeholders = Object.fromEntries([HOME, MY, SETTINGS, ABOUT, CARD].map((path) => [path, PlaceholderPage]))
 
 /** Records every page hook as "hook title", beside the pages' own hooks. */
 function recorder(log: string[]): ComponentOptions {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delayed, fail, mountApp, ok, status, text, transportFailure, type RecordedRequest, type Reply } from '../../tests/harness'
+import { quietHome } from '../../tests/fixtures/quietHome'
 import { chooseAndUploadVideo, UploadImg, uploadVideo, type UploadedFile } from './uploadImg'
 
 /** The record the backend keeps for the local image "blob:<name>". */
@@ -16,7 +17,7 @@ function upload(paths: string[]) {
 
 describe('UploadImg', () => {
   it('stores images one after another and skips the one the backend refuses', async () => {
-    const h = await mountApp({ token: 'tok' })
+    const h = await mountApp({ token: 'tok', pages: quietHome })
     h.backend.reply('UPLOAD_IMAGE_URL', (req) => delayed(100, req.params.file === 'blob:b' ? fail('文件过大') : ok(storedFor(req))))
     const { complete, success } = upload(['blob:a', 'blob:b', 'blob:c'])
 
@@ -79,7 +80,7 @@ describe('UploadImg', () => {
 
 describe('video upload', () => {
   it('sends the picked video with the login token as its only header and answers the stored URL', async () => {
-    const h = await mountApp({ token: 'tok' })
+    const h = await mountApp({ token: 'tok', pages: quietHome })
     h.media.nextVideo('blob:clip')
     h.backend.reply('post5fc615f7da92b', delayed(50, ok({ data: { file: 'https://cdn.example/clip.mp4' } })))
     const url = chooseAndUploadVideo()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../../src/api/apiUrls'
 import { mountApp } from '../../../tests/harness'
 import { findUser } from '../../state'
+import { emptyCommunity, postBy } from '../../state/community.fixture'
 import { OFF_SHELF, ON_SALE } from '../../state/market'
 
 const profile = { head_img: '/upload/a.jpg', user_nickname: '新名字', sex: '2', birthday: '2000-02-29' }
@@ -80,7 +81,8 @@ describe('documents, banners and the user centre', () => {
   ])('the user centre answers counters computed from the data and the service contact: $name', async ({ login, counters }) => {
     const h = await mountApp(login ? { loginAs: 1001 } : {})
     const { community, market } = h.demo.state
-    community.posts.push({ aid: 1, user_id: 1001 }, { aid: 2, user_id: 1002 })
+    emptyCommunity(community)
+    community.posts.push(postBy(1, 1001), postBy(2, 1002))
     community.likes.push({ post_id: 1, user_id: 1002 }, { post_id: 1, user_id: 1003 }, { post_id: 2, user_id: 1001 })
     community.follows.push({ user_id: 1001, follow_id: 1002 }, { user_id: 1003, follow_id: 1001 }, { user_id: 1004, follow_id: 1001 })
     market.goods.length = 0
@@ -98,6 +100,7 @@ describe('documents, banners and the user centre', () => {
 
   it('a fresh user has no data behind the counters: all 0', async () => {
     const h = await mountApp({ loginAs: 1002 })
+    emptyCommunity(h.demo.state.community)
     const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)
     expect(res.data.data).toMatchObject({ follow_num: 0, fans_num: 0, thumbs_num: 0, order1_num: 0, order2_num: 0 })
   })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../../src/api/apiUrls'
 import { createDemoBackend } from '../../backend'
 import { issueToken } from '../../state'
+import { emptyCommunity, postBy } from '../../state/community.fixture'
 
 function demo() {
   const backend = createDemoBackend({ testMode: true, log: () => {} })
@@ -15,10 +16,13 @@ describe('messages tab backend', () => {
   it('counts others\' likes of the user\'s posts and the user\'s followers, 0 where there are none', async () => {
     const { state, call } = demo()
     const community = state.community
-    community.posts.push({ aid: 501, user_id: 1001 }, { aid: 502, user_id: 1002 })
+    emptyCommunity(community)
+    community.posts.push(postBy(501, 1001), postBy(502, 1002))
     community.likes.push({ post_id: 501, user_id: 1002 }, { post_id: 501, user_id: 1003 }, { post_id: 501, user_id: 1001 }, { post_id: 502, user_id: 1001 })
     community.follows.push({ user_id: 1004, follow_id: 1001 }, { user_id: 1001, follow_id: 1004 })
-    expect(await call('post6358935db5a84')).toMatchObject({ code: 1, data: { num1: 0, num2: 2, num3: 1 } })
+    community.addComment(501, 1002, '好看')
+    community.addComment(501, 1001, '谢谢')
+    expect(await call('post6358935db5a84')).toMatchObject({ code: 1, data: { num1: 1, num2: 2, num3: 1 } })
     expect(await call('post6358935db5a84', {}, issueToken(state, 1003))).toMatchObject({ code: 1, data: { num1: 0, num2: 0, num3: 0 } })
     expect(await call('post6358935db5a84', {}, '')).toMatchObject({ code: 0, msg: '请先登录' })
   })

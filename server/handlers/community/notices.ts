@@ -4,19 +4,12 @@
 import { defineHandlers, ok, paging, withUser } from '../../kit.ts'
 import type { State } from '../../state.ts'
 
-interface CommentRow {
-  post_id: number
-  user_id: number
-}
-
 /** Others' comments, others' likes on the user's posts, and the user's followers, counted from the community's rows. */
 export function interactionCounts(state: State, userId: number): { num1: number; num2: number; num3: number } {
   const community = state.community
   const mine = new Set(community.posts.filter((p) => p.user_id === userId).map((p) => p.aid))
-  // comments are counted once the community keeps them
-  const comments = ((community as { comments?: CommentRow[] }).comments ?? []) as CommentRow[]
   return {
-    num1: comments.filter((c) => mine.has(c.post_id) && c.user_id !== userId).length,
+    num1: community.comments.filter((c) => mine.has(c.post_id) && c.user_id !== userId).length,
     num2: community.likes.filter((l) => mine.has(l.post_id) && l.user_id !== userId).length,
     num3: community.follows.filter((f) => f.follow_id === userId).length,
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { fail, IOS, mountApp, ok, status, text, transportFailure, type Reply } from '../../../tests/harness'
+import { quietHome } from '../../../tests/fixtures/quietHome'
 import { navigateBack } from '@/platform/pageStack'
 
 const PACKAGE = 'https://cdn.example/vantoro-1.4.9.apk'
@@ -16,7 +17,7 @@ const Settings = defineComponent({
 })
 
 async function check(reply: Reply, system = {}) {
-  const h = await mountApp({ token: 'tok', system })
+  const h = await mountApp({ token: 'tok', system, pages: quietHome })
   h.backend.reply('publicUpdateAPP', reply)
   await h.mountFixture(Settings)
   await h.tap('检查更新')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { delayed, fail, mountApp, ok } from '../../../../tests/harness'
+import { quietHome } from '../../../../tests/fixtures/quietHome'
 
 const WALLET = '/pages/me/myWallet/myWallet'
 const FORM = '/pages/me/Withdrawal/Withdrawal'
@@ -117,7 +118,7 @@ describe('submitted page', () => {
     { query: '?money=88.5&pay_id=2', shows: ['支付方式：支付宝支付', '提现金额：88.5元'] },
     { query: '?money=%E4%B8%80%E7%99%BE&pay_id=9', shows: ['支付方式：提现金额：一百元'] },
   ])('shows $query', async ({ query, shows }) => {
-    const h = await mountApp({ loginAs: 1001 })
+    const h = await mountApp({ loginAs: 1001, pages: quietHome })
     await h.open(SUBMITTED + query)
     for (const text of shows) expect(h.text()).toContain(text)
     expect(h.backend.requests.filter((r) => !r.key.includes('5c78c4772da97')).map((r) => r.key)).toEqual([])

@@ -6,7 +6,7 @@ const RESULTS = '/pages/second/searchResultsPage/searchResultsPage'
 
 type H = Awaited<ReturnType<typeof mountApp>>
 
-const chips = (h: H) => h.findAll({ css: '.search__chip' }).map((el) => el.textContent?.trim())
+const chips = (h: H) => h.findAll({ css: '.search-history__chip' }).map((el) => el.textContent?.trim())
 
 async function search(h: H, keyword: string, how: 'button' | 'enter') {
   await h.type('请输入您想要搜索的内容', keyword)
@@ -47,7 +47,7 @@ describe('goods search', () => {
     await back(h)
     expect((h.find({ placeholder: '请输入您想要搜索的内容' }) as HTMLInputElement).value).toBe('手办')
     expect(chips(h)).toEqual(['手办', 'RG'])
-    await h.tap({ css: '.search__bin' })
+    await h.tap({ css: '.search-history__bin' })
     expect(h.text()).toContain('暂无历史记录')
     expect(h.store.appSearchHistory).toEqual([])
   })

@@ -75,7 +75,9 @@ describe('password login', () => {
     expect(h.ui.loading?.title).toBe('登录中')
     await settle(h)
 
-    expect(h.im.callsTo('login')).toEqual([[{ userID: '1001', userSig: expect.any(String) }]])
+    // the login's own IM login, then the home tab's on its first show
+    const imLogin = [{ userID: '1001', userSig: expect.any(String) }]
+    expect(h.im.callsTo('login')).toEqual([imLogin, imLogin])
     expect(h.im.callsTo('updateMyProfile')).toEqual([[{ nick: '模玩小林', avatar: '/static/logo.png', allowType: IM_ALLOW_TYPE.NEED_CONFIRM }]])
     expect(h.stack()).toEqual([HOME])
     expect(h.ui.loading).toBeNull()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fail, mountApp, ok, type Target } from '../../../../tests/harness'
+import { quietHome } from '../../../../tests/fixtures/quietHome'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const ME = '/pages/tabBar/my/my'
@@ -10,7 +11,7 @@ const DETAIL = 'post5c78c4772da97'
 const CENTRE = 'post633e8c5644b65'
 
 async function openMe(options: Parameters<typeof mountApp>[0] = { loginAs: 1001 }) {
-  const h = await mountApp(options)
+  const h = await mountApp({ ...options, pages: quietHome })
   await h.open(ME)
   return h
 }

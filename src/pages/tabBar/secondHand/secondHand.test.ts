@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delayed, fail, mountApp, ok } from '../../../../tests/harness'
+import { quietHome } from '../../../../tests/fixtures/quietHome'
 import type { GoodsListRow } from '@/api/records'
 
 const HOME = '/pages/tabBar/homePages/homePages'
@@ -12,7 +13,7 @@ const GOODS = 'post632837b709abf'
 type H = Awaited<ReturnType<typeof mountApp>>
 
 async function openMarket(options: Parameters<typeof mountApp>[0] = {}, prepare?: (h: H) => void) {
-  const h = await mountApp(options)
+  const h = await mountApp({ pages: quietHome, ...options })
   prepare?.(h)
   await h.open(MARKET)
   return h
@@ -34,7 +35,7 @@ const row = (fields: Partial<GoodsListRow>): Partial<GoodsListRow> => ({
 
 const oneRow = (fields: Partial<GoodsListRow>) => ok({ data: [row(fields)], totle: 1 })
 const cardText = (h: H) => (h.find({ css: '.goods-card' }).textContent ?? '').replace(/\s+/g, '')
-const shownDot = (h: H) => h.findAll({ css: '.market-banner__dot' }).findIndex((d) => d.classList.contains('market-banner__dot--on'))
+const shownDot = (h: H) => h.findAll({ css: '.banner-carousel__dot' }).findIndex((d) => d.classList.contains('banner-carousel__dot--on'))
 
 describe('market tab loads', () => {
   it('each show asks the banners of place "2", the strip and the goods from page 1, all at once', async () => {
@@ -42,7 +43,7 @@ describe('market tab loads', () => {
     expect(h.backend.last(BANNERS)).toMatchObject({ method: 'GET', params: { shuzi: '2' } })
     expect(h.backend.last(STRIP)).toMatchObject({ method: 'GET', params: {} })
     expect(h.backend.last(GOODS)).toMatchObject({ method: 'GET', params: { goodscate_wenben: '', page: '1', list_rows: '15' } })
-    expect(h.findAll({ css: '.market-banner__slide' })).toHaveLength(3)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(3)
     expect(h.findAll({ css: '.goods-card' })).toHaveLength(15)
     expect(h.text()).toMatch(/￥\d+\.\d{2}/)
     expect(h.text()).toMatch(/\d+人想要/)
@@ -78,13 +79,13 @@ describe('market tab loads', () => {
     expect(h.stack().at(-1)).toBe('/pages/second/searchProducts/searchProducts')
     await h.vm().$urouter.navigateBack(1)
     await h.flush()
-    await h.tap({ css: '.market-banner__slide' })
+    await h.tap({ css: '.banner-carousel__slide' })
     expect(h.stack().at(-1)).toBe('/pages/login/agreements0/agreements')
   })
 
   it('no banners: no slides and no dots; an empty strip: only "更多"', async () => {
     const h = await openMarket({}, (h) => h.backend.reply(BANNERS, ok([])).reply(STRIP, ok([])))
-    expect(h.has({ css: '.market-banner' })).toBe(false)
+    expect(h.has({ css: '.banner-carousel' })).toBe(false)
     expect(h.findAll({ css: '.market__cate-name' }).map((el) => el.textContent)).toEqual(['更多'])
   })
 
@@ -155,7 +156,7 @@ describe('market tab timers', () => {
 
     await h.tap({ css: '.goods-card' })
     const market = h.container.querySelector('.market')!
-    const dots = () => [...market.querySelectorAll('.market-banner__dot')].findIndex((d) => d.classList.contains('market-banner__dot--on'))
+    const dots = () => [...market.querySelectorAll('.banner-carousel__dot')].findIndex((d) => d.classList.contains('banner-carousel__dot--on'))
     await h.advance(20000)
     expect(dots()).toBe(0)
   })
