@@ -108,7 +108,9 @@ describe('withdrawal request', () => {
     { cash_fee: '-50', msg: '请输入正确的提现金额（最多两位小数）' },
     { cash_fee: '１００', msg: '请输入正确的提现金额（最多两位小数）' },
     { cash_fee: '', msg: '请输入正确的提现金额（最多两位小数）' },
-    { cash_fee: '9.99', msg: '单笔提现最低10元' },
+    { cash_fee: '10.5', msg: '单笔提现最低100元' },
+    { cash_fee: 10.5, msg: '单笔提现最低100元' },
+    { cash_fee: '99.99', msg: '单笔提现最低100元' },
     { cash_fee: '2241.01', msg: '余额不足' },
     { cash_fee: '100000000000000000000', msg: '余额不足' },
     { cash_fee: '100', type: '3', msg: '请选择提现方式' },
@@ -123,8 +125,8 @@ describe('withdrawal request', () => {
 
   it.each([
     { cash_fee: ' 100 ', cents: 10000, left: '2141.00' },
-    { cash_fee: '10.5', cents: 1050, left: '2230.50' },
-    { cash_fee: 10.5, cents: 1050, left: '2230.50' },
+    { cash_fee: '100.5', cents: 10050, left: '2140.50' },
+    { cash_fee: 100.5, cents: 10050, left: '2140.50' },
     { cash_fee: '2241', cents: 224100, left: '0.00' },
   ])('accepts $cash_fee as $cents cents: one request waiting for review and one log row', async ({ cash_fee, cents, left }) => {
     const { state, call, balance, log } = demo()

@@ -68,7 +68,7 @@ export interface ReceivingAccount {
 }
 
 /** The smallest withdrawal, in cents; the withdrawal rules document states it. */
-export const WITHDRAW_MIN_CENTS = 1000
+export const WITHDRAW_MIN_CENTS = 10000
 
 export const WITHDRAW_REMARK = '余额提现'
 export const REFUND_REMARK = '提现退回'

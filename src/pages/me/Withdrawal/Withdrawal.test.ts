@@ -52,7 +52,7 @@ describe('withdrawal form', () => {
     await h.type({ css: '.withdraw__input' }, '5')
     await h.tap('支付宝')
     await h.tap('提 现')
-    expect(h.toasts).toEqual(['单笔提现最低10元'])
+    expect(h.toasts).toEqual(['单笔提现最低100元'])
     expect(h.stack().at(-1)).toBe(FORM)
     expect(amountInput(h).value).toBe('5')
     expect(h.findAll({ css: '[role="radio"][aria-checked="true"]' }).map((r) => r.textContent?.trim())).toEqual(['支付宝'])
