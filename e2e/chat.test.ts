@@ -83,6 +83,12 @@ describe('chat between two people', () => {
     await shown(a, CHAT).getByTestId('read-receipt').getByText('已读').waitFor({ timeout: 8000 })
     await a.screenshot({ path: join(SHOTS, 'chat-page.png') })
 
+    // B's chat, reloaded as a shared link opens, finds its conversation once the IM login is in
+    await b.reload()
+    await expect.poll(() => shown(b, CHAT).locator('.page-top-bar__title').textContent(), { timeout: 8000 }).toBe('手办阿青')
+    await shown(b, CHAT).getByText('你好，手办还在吗？').waitFor()
+    expect(await shown(b, CHAT).getByLabel('输入消息').isEnabled()).toBe(true)
+
     // without the relay the send shows failed on its bubble
     await relayOfA.stop()
     await send(a, '那我拍了')

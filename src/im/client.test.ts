@@ -63,3 +63,31 @@ describe('IM file uploads', () => {
     expect(h.demo.relay.sessionByKey(String(sent.headers['im-session']))).toEqual({ userID: '1001' })
   })
 })
+
+describe('a login on its way', () => {
+  it('holds the commands sent before it is under way, so a chat opened from a link finds its conversation', async () => {
+    const h = await mountApp({ loginAs: 1001, pages: quietHome })
+    let signatureIn!: () => void
+    const fetched = new Promise<void>((done) => (signatureIn = done))
+    imClient().prepareLogin(
+      fetched.then(async () => {
+        const sig = await genTestUserSig(1001, h.store.token)
+        void imClient().login({ userID: '1001', userSig: sig.ok ? sig.userSig : '' })
+      }),
+    )
+    const asked = imClient().getConversationProfile({ conversationID: 'C2C1002' })
+    signatureIn()
+    expect(await asked).toMatchObject({ ok: true })
+  })
+
+  it('holds them no longer than a request may take when the steps never end', async () => {
+    const h = await mountApp({ loginAs: 1001, pages: quietHome })
+    imClient().prepareLogin(new Promise(() => {}))
+    let answer: unknown
+    void imClient().getConversationProfile({ conversationID: 'C2C1002' }).then((a) => (answer = a))
+    await h.advance(59_000)
+    expect(answer).toBeUndefined()
+    await h.advance(1_000)
+    expect(answer).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
+  })
+})

@@ -45,6 +45,7 @@ export function offlineImClient(appId: number): ImClient {
     on: () => {},
     off: () => {},
     login: notConnected,
+    prepareLogin: () => {},
     logout: notConnected,
     getTotalUnreadMessageCount: () => 0,
     createTextMessage: (options) => localMessage('', null, options, 'TIMTextElem'),

@@ -98,6 +98,8 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
   let totalUnread = 0
   /** the login under way, which commands sent meanwhile wait for */
   let loggingIn: Promise<unknown> | null = null
+  /** the steps before a login (fetching its signature), which commands wait for as well */
+  let preparing: Promise<unknown> | null = null
 
   function emit(name: ImEventName, data: unknown): void {
     for (const { handler, context } of [...(listeners.get(name) ?? [])]) {
@@ -248,6 +250,15 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
         if (loggingIn === run) loggingIn = null
       })
     },
+    prepareLogin(preparation) {
+      // bounded: steps whose page went away never settle, and no command may wait on them for ever
+      let bound: ReturnType<typeof setTimeout> | undefined
+      const mine: Promise<unknown> = Promise.race([preparation.catch(() => {}), new Promise((done) => (bound = setTimeout(done, timeouts.request)))]).finally(() => {
+        clearTimeout(bound)
+        if (preparing === mine) preparing = null
+      })
+      preparing = mine
+    },
     async logout() {
       if (!userID) return imOk(null)
       const answer = await call('logout', undefined)
@@ -272,7 +283,8 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     if (name in own) continue
     const open = IM_COMMANDS[name].open
     methods[name] = async (args) => {
-      // a command sent while the login is under way goes once it is in
+      // a command sent while the login is on its way or under way goes once it is in
+      if (!open && !userID && preparing) await preparing
       if (!open && !userID && loggingIn) await loggingIn
       if (!open && !userID) return notLoggedIn()
       const answer = await call(name, args as never)

@@ -55,6 +55,11 @@ export interface ImClientOwn {
   on(event: ImEventName, handler: ImEventHandler, context?: unknown): void
   off(event: ImEventName, handler: ImEventHandler, context?: unknown): void
   login(options: { userID: string; userSig: string }): Promise<ImResult<ImLoginAnswer>>
+  /**
+   * Says a login is on its way (its user and signature are still being fetched):
+   * commands sent meanwhile wait for `preparation` and then for the login it starts.
+   */
+  prepareLogin(preparation: Promise<unknown>): void
   logout(): Promise<ImResult<null>>
   /** the total unread count, answered at once from what the client knows */
   getTotalUnreadMessageCount(): number

@@ -150,6 +150,7 @@ export class FakeImClient {
         this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => !(l.handler === handler && (context === undefined || l.context === context))))
       },
       getTotalUnreadMessageCount: () => this.getTotalUnreadMessageCount(),
+      prepareLogin: (preparation: Promise<unknown>) => this.inner.prepareLogin(preparation),
       // made on this side: nothing reaches the relay until the message is sent
       createTextMessage: (options: never) => this.inner.createTextMessage(options),
       createCustomMessage: (options: never) => this.inner.createCustomMessage(options),
