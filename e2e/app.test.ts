@@ -69,6 +69,8 @@ describe('finding the way', () => {
       await risk.getByText('确定', { exact: true }).click()
     }
     await page.goto(running.origin + '/h5/')
+    // typed once the app is up, as a person types an address
+    await page.locator(`.page-host[data-page="${HOME}"]`).waitFor()
     await page.evaluate(([path, text]) => (location.hash = '#' + path + '?reason=' + encodeURIComponent(text)), [RISK, reason] as const)
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, RISK], top: RISK })
     await apply()
