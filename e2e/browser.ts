@@ -145,6 +145,9 @@ export async function accessibilityViolations(page: Page, path: string, fixedCol
           const selector = String(node.target[node.target.length - 1])
           const el = document.querySelector(selector)
           if (rule.id === 'color-contrast' && el && exempt.some((s) => el.matches(s))) continue
+          // A toast fades in and out over whatever lies below, so a reading mid-fade means
+          // nothing; its own colours (white on the dark backdrop) are checked by the sign-in journey.
+          if (rule.id === 'color-contrast' && el?.closest('.van-toast')) continue
           lines.push(`${rule.id}: ${rule.help}: ${selector}${rule.id === 'color-contrast' ? ' (' + (node.any[0]?.message ?? '') + ')' : ''}`)
         }
       }
