@@ -3,11 +3,10 @@
 // reader also gets the viewer flags); every write acts for the token's user.
 
 import type { CommentRecord, ForumcateRecord, ForumnewRecord, PostListRow } from '../../src/api/records.ts'
-import { defineHandlers, fail, int, ok, paging, text, withUser, type HandlerContext } from '../kit.ts'
+import { defineHandlers, displayTime, fail, int, ok, paging, text, withUser, type HandlerContext } from '../kit.ts'
 import type { State } from '../state.ts'
 import { COMMENT_MAX_LENGTH, type Post, type PostComment } from '../state/community.ts'
 import { DEFAULT_AVATAR } from '../state/users.ts'
-import { displayTime } from './accounts/security.ts'
 
 export const NO_SUCH_POST = '帖子不存在'
 

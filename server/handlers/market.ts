@@ -3,15 +3,12 @@
 // Amounts are kept in cents and answered as two-decimal texts.
 
 import type { GoodsCategoryRecord, GoodsListRow, GoodsRecord } from '../../src/api/records.ts'
-import { centsText, defineHandlers, fail, ok, paging, text, withUser, type HandlerContext } from '../kit.ts'
+import { centsText, defineHandlers, fail, nowText, ok, paging, text, withUser, type HandlerContext } from '../kit.ts'
 import { findUser, type State } from '../state.ts'
 import { HISTORY_GOODS, KIND_IN_APP, ON_SALE, type Goods, type GoodsCategory } from '../state/market.ts'
-import { displayTime } from './accounts/security.ts'
 
 const NO_GOODS = '商品不存在'
 const NOT_ON_SALE = '商品已下架'
-
-const now = (state: State) => displayTime(new Date(state.clock.now()))
 
 const categoryRecord = ({ aid, wenben, tupian }: GoodsCategory): GoodsCategoryRecord => ({ aid, wenben, tupian })
 
@@ -82,7 +79,7 @@ export const handlers = defineHandlers({
     if ('refusal' in found) return fail(found.refusal)
     const viewer = ctx.user?.id
     if (viewer !== undefined && viewer !== found.goods.user_id) {
-      ctx.state.market.recordView(viewer, HISTORY_GOODS, found.goods.aid, now(ctx.state))
+      ctx.state.market.recordView(viewer, HISTORY_GOODS, found.goods.aid, nowText(ctx.state))
     }
     return ok(goodsRecord(ctx.state, found.goods, viewer))
   },
@@ -97,7 +94,7 @@ export const handlers = defineHandlers({
   post634774885c91f: withUser((ctx, user) => {
     const found = visibleGoods(ctx, ctx.params.goods_id)
     if ('refusal' in found) return fail(found.refusal)
-    const collected = ctx.state.market.toggleCollection(found.goods.aid, user.id, now(ctx.state))
+    const collected = ctx.state.market.toggleCollection(found.goods.aid, user.id, nowText(ctx.state))
     return ok(null, collected ? '收藏成功' : '已取消收藏')
   }),
 

@@ -4,11 +4,10 @@
 // two-decimal text.
 
 import type { Params } from '../kit.ts'
-import { centsText, defineHandlers, fail, ok, paging, text, withUser } from '../kit.ts'
+import { centsText, defineHandlers, displayTime, fail, ok, paging, text, withUser } from '../kit.ts'
 import { smsCodeRefusal } from '../sms.ts'
 import type { DemoUser, State } from '../state.ts'
 import { CHANNELS, WITHDRAW_MIN_CENTS, type Channel, type ReceivingAccount } from '../state/wallet.ts'
-import { displayTime } from './accounts/security.ts'
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 

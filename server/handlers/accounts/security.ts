@@ -3,7 +3,7 @@
 // Every endpoint acts for the token's own user only.
 
 import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
-import { defineHandlers, fail, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
+import { defineHandlers, fail, nowText, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
 import { checkPassword, hashPassword } from '../../passwords.ts'
 import type { DemoUser, State } from '../../state.ts'
 import { smsCodeRefusal } from '../../sms.ts'
@@ -21,14 +21,6 @@ export const CANCEL_FILED = '-1'
 
 export const CANCEL_RULE =
   '账号注销后，账号内的个人资料、发布内容、交易记录及钱包余额将被清空且无法恢复。提交申请后，工作人员将在7个工作日内完成审核。'
-
-/** "2024-05-01 09:30:00" in the server's local time. */
-export function displayTime(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
-
-const now = (state: State) => displayTime(new Date(state.clock.now()))
 
 /** The user's own stored images named by an ids text ("3,4"); null when one of them is not. */
 function ownImages(ctx: HandlerContext, user: DemoUser, ids: unknown): number[] | null {
@@ -121,7 +113,7 @@ export const handlers = defineHandlers({
     if (cancellationOf(ctx.state, user).status !== CANCEL_NONE) return fail('审核中')
     const reason = text(ctx.params.reason)
     if ([...reason].length > CANCEL_REASON_MAX) return fail(`注销原因不能超过${CANCEL_REASON_MAX}字`)
-    ctx.state.users.cancellations.set(user.id, { status: CANCEL_FILED, reason, create_time: now(ctx.state) })
+    ctx.state.users.cancellations.set(user.id, { status: CANCEL_FILED, reason, create_time: nowText(ctx.state) })
     return ok(null, '提交成功')
   }),
 
@@ -139,7 +131,7 @@ export const handlers = defineHandlers({
     const thumb = ownImages(ctx, user, ctx.params.thumb)
     if (!thumb) return fail('图片不存在')
     if (!thumb.length) return fail('请上传反馈图片')
-    area.feedback.push({ id: area.ids.next(), user_id: user.id, body, thumb, type_id: type.id, create_time: now(ctx.state), replay: '' })
+    area.feedback.push({ id: area.ids.next(), user_id: user.id, body, thumb, type_id: type.id, create_time: nowText(ctx.state), replay: '' })
     return ok(null, '反馈成功')
   }),
 
@@ -155,7 +147,7 @@ export const handlers = defineHandlers({
     const thumb = ownImages(ctx, user, ctx.params.wenben)
     if (!thumb) return fail('图片不存在')
     if (!thumb.length) return fail('请上传反馈图片')
-    area.reports.push({ id: area.ids.next(), user_id: user.id, reported: reported.id, text: body, thumb, create_time: now(ctx.state) })
+    area.reports.push({ id: area.ids.next(), user_id: user.id, reported: reported.id, text: body, thumb, create_time: nowText(ctx.state) })
     return ok(null, '举报成功')
   }),
 

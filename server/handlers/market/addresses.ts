@@ -3,14 +3,11 @@
 // addresses are found; another user's id answers as an unknown one.
 
 import type { ShippingAddressRecord } from '../../../src/api/records.ts'
-import { defineHandlers, fail, ok, text, withUser, type HandlerContext } from '../../kit.ts'
+import { defineHandlers, fail, nowText, ok, text, withUser, type HandlerContext } from '../../kit.ts'
 import type { DemoUser, State } from '../../state.ts'
 import type { AddressFields, ShippingAddress } from '../../state/orders.ts'
-import { displayTime } from '../accounts/security.ts'
 
 const NO_ADDRESS = '地址不存在'
-
-const now = (state: State) => displayTime(new Date(state.clock.now()))
 
 export function addressRecord(address: ShippingAddress, owner: DemoUser): ShippingAddressRecord {
   const { address_id, name, mobile, province, city, district, postal_code, is_default, create_time, update_time } = address
@@ -73,7 +70,7 @@ export const handlers = defineHandlers({
   post6328342d5237b: withUser((ctx, user) => {
     const read = readFields(ctx.params)
     if ('refusal' in read) return fail(read.refusal)
-    ctx.state.orders.addAddress(user.id, read.fields, read.isDefault, now(ctx.state))
+    ctx.state.orders.addAddress(user.id, read.fields, read.isDefault, nowText(ctx.state))
     return ok(null, '添加成功')
   }),
 
@@ -82,7 +79,7 @@ export const handlers = defineHandlers({
     if (!address) return fail(NO_ADDRESS)
     const read = readFields(ctx.params)
     if ('refusal' in read) return fail(read.refusal)
-    ctx.state.orders.updateAddress(address, read.fields, read.isDefault, now(ctx.state))
+    ctx.state.orders.updateAddress(address, read.fields, read.isDefault, nowText(ctx.state))
     return ok(null, '修改成功')
   }),
 
