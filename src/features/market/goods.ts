@@ -19,5 +19,8 @@ export const isLinkGoods = (row: Partial<GoodsListRow>): boolean => same(row.shu
 
 export const goodsDetailUrl = (id: Id | undefined): string => pageUrl(GOODS_DETAIL_PAGE, { id: id ?? '' })
 
+/** The goods of one category. */
+export const categoryGoodsUrl = (id: Id): string => pageUrl(CATEGORY_GOODS_PAGE, { id })
+
 /** Only a web address may leave the app for the phone's browser. */
 export const isWebLink = (link: unknown): link is string => typeof link === 'string' && /^https?:\/\/\S+$/i.test(link.trim())
