@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createDemoBackend, type DemoBackend } from '../backend'
+import { createDemoBackend } from '../backend'
 import { issueToken } from '../state'
 import { createRelayImClient } from '../../src/im/relayClient'
 import { IM_CODE } from '../../src/im/protocol'

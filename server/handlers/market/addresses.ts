@@ -4,7 +4,7 @@
 
 import type { ShippingAddressRecord } from '../../../src/api/records.ts'
 import { defineHandlers, fail, nowText, ok, text, withUser, type HandlerContext } from '../../kit.ts'
-import type { DemoUser, State } from '../../state.ts'
+import type { DemoUser } from '../../state.ts'
 import type { AddressFields, ShippingAddress } from '../../state/orders.ts'
 
 const NO_ADDRESS = '地址不存在'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delayed, fail, mountApp, ok } from '../../../../tests/harness'
+import { delayed, fail, mountApp } from '../../../../tests/harness'
 
 const LIST = '/pages/me/addressManage/addressManage'
 const FORM = '/pages/me/addAddress/addAddress'
