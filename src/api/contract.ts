@@ -176,9 +176,6 @@ export type EndpointOf<K extends ApiKey> = K extends keyof Contract ? Contract[K
 export type ParamsOf<K extends ApiKey> = EndpointOf<K>['params']
 export type DataOf<K extends ApiKey> = EndpointOf<K>['data']
 
-/** The keys with a contract entry. */
-export type TypedKey = keyof Contract & ApiKey
-
 // Every entry names a catalogue key: a typo in a key fails here.
 type Stray = Exclude<keyof Contract, ApiKey>
 const noStrayKeys: [Stray] extends [never] ? true : Stray = true
