@@ -114,12 +114,10 @@ export const seedMedia = (file: string): string => SEED_MEDIA_PREFIX + file
 
 /** An amount in cents as the two-decimal text the app shows: 1050 -> "10.50". */
 export { formatCents as centsText } from '../src/api/formats.ts'
+import { clockText, dayText } from '../src/api/formats.ts'
 
 /** "2024-05-01 09:30:00" in the server's local time. */
-export function displayTime(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
+export const displayTime = (date: Date): string => dayText(date) + ' ' + clockText(date)
 
 /** The state clock's present moment as display time. */
 export const nowText = (state: State): string => displayTime(new Date(state.clock.now()))

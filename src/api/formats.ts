@@ -17,3 +17,12 @@ export function formatCents(cents: number): string {
   const abs = Math.abs(whole)
   return (whole < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + String(abs % 100).padStart(2, '0')
 }
+
+/** A number as at least two digits: 7 → "07". */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** The local calendar day: "2024-05-01". */
+export const dayText = (date: Date): string => `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+
+/** The local clock time: "09:30:00". */
+export const clockText = (date: Date): string => `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`

@@ -1,11 +1,11 @@
 // The relative time a conversation row shows of its last message.
 
+import { dayText } from '@/api/formats'
+
 const MINUTE = 60_000
 const HOUR = 3_600_000
 const DAY = 86_400_000
 const WEEK = 604_800_000
-
-const two = (n: number) => (n < 10 ? '0' : '') + n
 
 /**
  * " n周前" for 1 to 4 weeks, " n天前" for 1 to 6 days, " n小时前" for 1 to 23
@@ -25,6 +25,5 @@ export function caculateTimeagos(time: number, now = Date.now()): string {
   ]
   for (const [value, low, high, unit] of bands) if (value >= low && value <= high) return ' ' + Math.floor(value) + unit
   if (elapsed <= MINUTE) return '刚刚'
-  const date = new Date(time)
-  return date.getFullYear() + '-' + two(date.getMonth() + 1) + '-' + two(date.getDate())
+  return dayText(new Date(time))
 }
