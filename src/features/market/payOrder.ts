@@ -23,13 +23,12 @@ export type PayChannel = '1' | '2'
 export interface PayChannelRow {
   name: string
   value: PayChannel
-  logo: string
-  isSelected?: boolean
+  icon: string
 }
 
 export const payChannelRows = (): PayChannelRow[] => [
-  { name: '微信支付', value: '1', logo: PAY_LOGOS.wxpay },
-  { name: '支付宝支付', value: '2', logo: PAY_LOGOS.alipay },
+  { name: '微信支付', value: '1', icon: PAY_LOGOS.wxpay },
+  { name: '支付宝支付', value: '2', icon: PAY_LOGOS.alipay },
 ]
 
 /** The provider of a channel: "wxpay" for "1", "alipay" for any other. */

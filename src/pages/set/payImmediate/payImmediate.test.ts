@@ -21,7 +21,7 @@ describe('deposit payment page', () => {
     const h = await openPay()
     expect(h.text()).toContain('￥500.00')
     expect(h.findAll({ css: '[role="radio"]' }).map((r) => r.textContent!.trim() + ':' + r.getAttribute('aria-checked'))).toEqual(['微信支付:true', '支付宝支付:false'])
-    expect(h.findAll({ css: '.pay-channels__logo' }).map((i) => i.getAttribute('src'))).toEqual(['/static/images/101.png', '/static/images/99.png'])
+    expect(h.findAll({ css: '.channel-choice__icon' }).map((i) => i.getAttribute('src'))).toEqual(['/static/images/101.png', '/static/images/99.png'])
     expect(h.text()).not.toContain('支付剩余时间')
   })
 
