@@ -107,11 +107,6 @@ export function paging(params: { readonly page?: unknown; readonly list_rows?: u
   return { page: Math.max(1, int(params.page, 1)), rows: Math.min(100, Math.max(1, int(params.list_rows, defaultRows))) }
 }
 
-/** Where the demo's sample pictures and clip are served (files of server/seed-media/). */
-export const SEED_MEDIA_PREFIX = '/seed/'
-/** The address of one sample picture or clip, for seed records: `seedMedia('mech-1.jpg')`. */
-export const seedMedia = (file: string): string => SEED_MEDIA_PREFIX + file
-
 /** An amount in cents as the two-decimal text the app shows: 1050 -> "10.50". */
 export { formatCents as centsText } from '../src/api/formats.ts'
 import { clockText, dayText } from '../src/api/formats.ts'

@@ -3,7 +3,7 @@
 // collections and comments of a post, the me tab's social counters) are
 // always computed from these rows, never kept beside them.
 
-import { seedMedia } from '../kit.ts'
+import { seedMedia } from '../seedMedia.ts'
 import type { Clock } from './clock.ts'
 import { Sequence } from './sequence.ts'
 

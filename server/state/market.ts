@@ -3,7 +3,7 @@
 // cents; the handlers answer them as two-decimal texts. Counters (the want
 // count, the me tab's store counters) are computed from the data.
 
-import { seedMedia } from '../kit.ts'
+import { seedMedia } from '../seedMedia.ts'
 import { Sequence } from './sequence.ts'
 
 /** What a seller pays as the deposit before publishing goods, in cents. */

@@ -1,6 +1,6 @@
 // The system notices the platform publishes to every user, newest first.
 
-import { seedMedia } from '../kit.ts'
+import { seedMedia } from '../seedMedia.ts'
 
 export interface SystemNotice {
   id: number

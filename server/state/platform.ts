@@ -2,7 +2,7 @@
 // update offer, the fixed documents and banners, the service contact, and
 // what users send the platform (feedback and reports).
 
-import { seedMedia } from '../kit.ts'
+import { seedMedia } from '../seedMedia.ts'
 import { SmsLimits } from '../sms.ts'
 import { Sequence } from './sequence.ts'
 import { WITHDRAW_MIN_CENTS } from './wallet.ts'

@@ -4,7 +4,7 @@
 // Other areas move money only through `record`, so every change of a
 // balance has its row in the money log.
 
-import { seedMedia } from '../kit.ts'
+import { seedMedia } from '../seedMedia.ts'
 import type { Clock } from './clock.ts'
 import { Sequence } from './sequence.ts'
 
