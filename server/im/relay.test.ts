@@ -134,8 +134,10 @@ describe('IM relay over WebSocket', () => {
       form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
       return fetch(origin + '/im/upload', { method: 'POST', body: form, headers: key === undefined ? {} : { [IM_SESSION_HEADER]: key } })
     }
-    expect((await upload()).status).toBe(401)
-    expect((await upload('made-up')).status).toBe(401)
+    // refused before its body is read: the answer is 401, unless the line closes while the client still writes
+    const refused = (sent: Promise<Response>) => sent.then((r) => r.status, () => 'closed')
+    expect([401, 'closed']).toContain(await refused(upload()))
+    expect([401, 'closed']).toContain(await refused(upload('made-up')))
 
     const line = await rawLine()
     const login = await line.call('login', { sdkAppID: appId(), userID: '1001', userSig: sig('1001') })
@@ -151,7 +153,7 @@ describe('IM relay over WebSocket', () => {
     expect((await upload(key, 'image/png', 'page.png', [...Buffer.from('<!doctype html><script>')])).status).toBe(415)
 
     await line.call('logout')
-    expect((await upload(key)).status).toBe(401)
+    expect([401, 'closed']).toContain(await refused(upload(key)))
     line.ws.close()
   })
 })
