@@ -1,7 +1,7 @@
 // The router pages open other pages with. Its navigateTo carries the login
 // guard: a page that needs a login opens the login page while no token is stored.
 
-import { LOGIN_PAGE_URL } from '@/config'
+import { HOME_PAGE, LOGIN_PAGE_URL } from '@/config'
 import * as pages from '@/platform/pageStack'
 import { loginToken } from './store'
 
@@ -33,6 +33,10 @@ export function createRouter(needLoginPages: readonly string[]) {
     },
     navigateBack(delta: number | string = 1): Promise<boolean> {
       return pages.navigateBack(delta)
+    },
+    /** Back to the page below; a page opened first (a shared link) has none, and the home tab opens instead. */
+    backOrHome(): Promise<boolean> {
+      return pages.getCurrentPages().length > 1 ? pages.navigateBack(1) : pages.reLaunch(HOME_PAGE)
     },
     reLaunch(url: string): Promise<boolean> {
       return pages.reLaunch(url)

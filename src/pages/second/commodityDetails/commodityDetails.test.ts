@@ -57,13 +57,19 @@ describe('goods detail screen', () => {
     expect(h.top().query).toEqual({ id: '1001' })
   })
 
-  it('a refused record toasts its message and goes back 300 ms later', async () => {
+  it.each([
+    { name: 'over another page: back to it', open: (h: H, url: string) => h.open(url), before: [HOME, DETAIL] },
+    { name: 'opened first (a shared link): the home tab instead of a dead end', open: (h: H, url: string) => h.vm().$urouter.reLaunch(url), before: [DETAIL] },
+  ])('a refused record toasts its message and leaves 300 ms later, $name', async ({ open, before }) => {
     const h = await mountApp()
     h.backend.reply(RECORD, fail('商品不存在'))
-    await h.open(pageUrl(DETAIL, { id: 99999 }))
+    await open(h, pageUrl(DETAIL, { id: 99999 }))
+    await h.flush()
     expect(h.toasts).toEqual(['商品不存在'])
-    expect(h.stack()).toEqual([HOME, DETAIL])
-    await h.advance(300)
+    expect(h.stack()).toEqual(before)
+    await h.advance(299)
+    expect(h.stack()).toEqual(before)
+    await h.advance(1)
     expect(h.stack()).toEqual([HOME])
   })
 
