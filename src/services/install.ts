@@ -18,6 +18,7 @@ import { validate } from './validate'
 import { StatusBarMixin } from './statusBar'
 import { SingleFlightMixin } from './singleFlight'
 import { rpx } from './rpx'
+import { vTap } from './tap'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
@@ -41,8 +42,9 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   app.mixin(PageLifecycleMixin as ComponentOptions)
   app.mixin(LifetimeMixin as ComponentOptions)
 
-  // 1. app-wide widgets
+  // 1. app-wide widgets, and the one way to make an element tappable
   for (const [name, widget] of Object.entries(widgets)) app.component(name, widget)
+  app.directive('tap', vTap)
 
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)

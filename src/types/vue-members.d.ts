@@ -11,6 +11,7 @@ import type { apiUrls } from '@/api/apiUrls'
 import type { SystemConfig } from '@/config'
 import type { PageQuery } from '@/platform/pageStack'
 import type { Cancel } from '@/platform/lifetime'
+import type { vTap } from '@/services/tap'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -48,6 +49,11 @@ declare module 'vue' {
     CustomBar: number
     StatusBarRpx: number
     CustomBarRpx: number
+  }
+
+  interface GlobalDirectives {
+    /** makes the element a named, keyboard-reachable button: `v-tap` or `v-tap="'删除'"` */
+    vTap: typeof vTap
   }
 
   interface ComponentCustomOptions {
