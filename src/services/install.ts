@@ -17,6 +17,7 @@ import { LANGUAGE_TYPE, useAppStore } from './store'
 import { validate } from './validate'
 import { StatusBarMixin } from './statusBar'
 import { SingleFlightMixin } from './singleFlight'
+import { LatestAnswerMixin } from './latestAnswer'
 import { rpx } from './rpx'
 import { vTap } from './tap'
 import { PageLifecycleMixin } from '@/platform/PageHost'
@@ -49,6 +50,7 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)
   app.mixin(SingleFlightMixin)
+  app.mixin(LatestAnswerMixin)
   app.config.globalProperties.$filters = filters
 
   // 3. the router with the pages that need a login; the language service

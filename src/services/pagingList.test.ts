@@ -127,6 +127,24 @@ describe('PagingListMixin', () => {
     expect(h.text()).toContain('已加载全部数据')
   })
 
+  it('asks nothing at the bottom while a restarted list\'s first page is pending; further pages keep the filter of the rows shown', async () => {
+    const { h, shown } = await openList(pages({ 1: rows(1, 15, 'old '), 2: rows(16, 15, 'old ') }))
+    await h.scrollToBottom()
+    h.backend.reply(ENDPOINT, (req) => delayed(500, ok({ data: rows(Number(req.params.page) * 100, 15, `type ${req.params.type} `) })))
+    h.vm().restart('2')
+    await h.scrollToBottom()
+    await h.advance(500)
+    expect(h.backend.requestsTo(ENDPOINT).map((r) => `${r.params.type}/${r.params.page}`)).toEqual(['1/1', '1/2', '2/1'])
+    expect(shown()).toEqual(rows(100, 15, 'type 2 ').map((r) => r.title))
+
+    // the page's filter field changes without a restart: the rows shown are still type 2's
+    h.vm().pagingListPostDataContent = { type: '3' }
+    await h.scrollToBottom()
+    await h.advance(500)
+    expect(h.backend.last(ENDPOINT)?.params).toMatchObject({ type: '2', page: '2' })
+    expect(shown()).toEqual([...rows(100, 15, 'type 2 '), ...rows(200, 15, 'type 2 ')].map((r) => r.title))
+  })
+
   it.each([
     ['a failed reply', fail('系统繁忙')],
     ['no answer', transportFailure()],

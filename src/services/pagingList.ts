@@ -8,28 +8,13 @@ import { PAGE_SIZE } from '@/config'
 import type { ApiUrl } from '@/api/apiUrls'
 import { isOk, isPagedList, pageRows, type Reply } from '@/api/envelope'
 import type { Api, Params } from './request'
+import { latestPaging, type LatestPage } from './latestAnswer'
 
-/** Bookkeeping that the view never shows, kept out of the reactive data. */
-interface PagingState {
-  /** bumped by each restart and by leaving the page: answers of an older run are dropped */
-  run: number
-  /** pages of the current run loaded so far */
-  pagesLoaded: number
-  /** a request of the current run is under way */
-  busy: boolean
-  started: boolean
-  unloaded: boolean
-}
-
-const states = new WeakMap<object, PagingState>()
-
-function stateOf(vm: object): PagingState {
-  let state = states.get(vm)
-  if (!state) {
-    state = { run: 0, pagesLoaded: 0, busy: false, started: false, unloaded: false }
-    states.set(vm, state)
-  }
-  return state
+/** The endpoint, method and filter one run of the list was started with: its every page asks these. */
+interface PagingFilter {
+  api: ApiUrl
+  method: 'get' | 'post'
+  params: Params
 }
 
 /** What the request of one page reads and writes on the page. */
@@ -46,40 +31,47 @@ interface PagingPage {
   $api: Api
 }
 
-/** Asks one page of the list and appends its rows, unless the list was restarted or left meanwhile. */
-async function requestPage(vm: PagingPage, page: number): Promise<void> {
-  const state = stateOf(vm)
-  if (state.unloaded || !vm.minixPagingListsApi) return
-  const run = state.run
-  state.busy = true
-  const params: Params = { ...vm.pagingListPostData(), page, list_rows: PAGE_SIZE }
-  const method = String(vm.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'
-  let reply: Reply<unknown> | undefined
-  try {
-    const response = await vm.$api[method](vm.minixPagingListsApi, params)
-    reply = response.data
-  } catch (error) {
-    // no answer: the rows stay, and the next arrival at the bottom asks the same page again
-    console.warn('[paging list]', (error as Error)?.message ?? error)
-  }
-  if (run !== state.run) return
-  state.busy = false
-  if (!reply || !isOk(reply)) {
-    // An empty list cannot scroll, so no later arrival at the bottom would ask
-    // again: a first page that failed says so, and the footer offers a retry.
-    // A later page keeps its rows and its footer, and is asked again at the bottom.
-    if (page === 1) {
-      vm.isLoadInit = true
-      vm.pagingListFailed = true
-    }
-    return
-  }
-  const rows = isPagedList(reply.data) ? pageRows(reply.data) : []
-  if (rows.length) vm.listData.push(...rows)
-  state.pagesLoaded = page
+/** Pages that were left: their list asks nothing more. */
+const unloaded = new WeakSet<object>()
+
+/** The one list of a page, every answer but the newest one dropped. */
+function pagingOf(vm: PagingPage) {
+  return latestPaging(vm, 'pagingList', {
+    async ask(filter: PagingFilter, page: number): Promise<Reply<unknown> | undefined> {
+      try {
+        const response = await vm.$api[filter.method](filter.api, { ...filter.params, page, list_rows: PAGE_SIZE })
+        return response.data
+      } catch (error) {
+        // no answer: the rows stay, and the next arrival at the bottom asks the same page again
+        console.warn('[paging list]', (error as Error)?.message ?? error)
+        return undefined
+      }
+    },
+    read(reply, { page }) {
+      if (!reply || !isOk(reply)) {
+        // An empty list cannot scroll, so no later arrival at the bottom would ask
+        // again: a first page that failed says so, and the footer offers a retry.
+        // A later page keeps its rows and its footer, and is asked again at the bottom.
+        if (page === 1) {
+          vm.isLoadInit = true
+          vm.pagingListFailed = true
+        }
+        return undefined
+      }
+      const rows = isPagedList(reply.data) ? pageRows(reply.data) : []
+      return { rows, more: rows.length >= PAGE_SIZE }
+    },
+  })
+}
+
+/** Appends a page that came to the list and sets the footer's flags. */
+async function showPage(vm: PagingPage, request: Promise<LatestPage<PagingFilter, unknown> | undefined>): Promise<void> {
+  const delivered = await request
+  if (!delivered) return
+  if (delivered.rows.length) vm.listData.push(...delivered.rows)
   vm.isLoadInit = true
   vm.listDataLength = vm.listData.length
-  vm.pagingListLoadedAll = rows.length < PAGE_SIZE
+  vm.pagingListLoadedAll = delivered.rows.length < PAGE_SIZE
   vm.pagingListNoListData = vm.listData.length === 0
 }
 
@@ -128,14 +120,13 @@ export const PagingListMixin = defineComponent({
     if (this.allowOnloadGetList) this.pagingListToggle()
   },
   onReachBottom() {
-    const state = stateOf(this)
-    if (!state.started || state.busy || this.pagingListLoadedAll) return
-    void requestPage(this, state.pagesLoaded + 1)
+    if (unloaded.has(this) || this.pagingListLoadedAll) return
+    // nothing while a page is under way, so a restarted list is never followed by a page of the old one
+    void showPage(this, pagingOf(this).next())
   },
   onUnload() {
-    const state = stateOf(this)
-    state.unloaded = true
-    state.run++
+    unloaded.add(this)
+    pagingOf(this).reset()
   },
   methods: {
     pagingListPostData(): Params {
@@ -143,11 +134,9 @@ export const PagingListMixin = defineComponent({
     },
     /** Starts the list again from page 1 with the current filter. */
     pagingListToggle(): void {
-      const state = stateOf(this)
-      state.run++
-      state.pagesLoaded = 0
-      state.busy = false
-      state.started = true
+      const paging = pagingOf(this)
+      // the rows go at once, so nothing of the earlier run may follow them
+      paging.reset()
       // forget the rows in place: the page's own field is the same array
       if (this.listData.length) this.listData.splice(0, this.listData.length)
       this.isLoadInit = false
@@ -155,7 +144,11 @@ export const PagingListMixin = defineComponent({
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
       this.pagingListFailed = false
-      void requestPage(this, 1)
+      if (unloaded.has(this) || !this.minixPagingListsApi) return
+      // every further page asks what this first page asked, whatever the page's fields say by then
+      const method = String(this.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'
+      const filter: PagingFilter = { api: this.minixPagingListsApi, method, params: { ...this.pagingListPostData() } }
+      void showPage(this, paging.first(filter))
     },
   },
 })

@@ -44,6 +44,8 @@ declare module 'vue' {
     toHomeDiy: () => Promise<boolean>
     /** runs the task unless this component's action `key` is still under way (then answers undefined) */
     $singleFlight: <T>(key: string, task: () => T | Promise<T>) => Promise<T | undefined>
+    /** runs the request; answers its answer only while it is still this component's newest request of `kind`, else undefined */
+    $latest: <T>(kind: string, task: () => T | Promise<T>) => Promise<T | undefined>
     // StatusBarMixin
     StatusBar: number
     CustomBar: number
