@@ -31,11 +31,11 @@ describe('account journeys', () => {
     await openByAddress(page, ME)
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
     const me = shown(page, ME)
-    await expect.poll(() => me.locator('.my__nickname').textContent()).toBe('高达老周')
+    await expect.poll(() => me.locator('.my__nickname').textContent()).toBe('机兵老周')
 
     await me.locator('[data-testid="me-header"]').click()
     const profile = shown(page, PROFILE)
-    await expect.poll(() => profile.getByPlaceholder('请输入昵称').inputValue()).toBe('高达老周')
+    await expect.poll(() => profile.getByPlaceholder('请输入昵称').inputValue()).toBe('机兵老周')
     await profile.getByPlaceholder('请输入昵称').fill('周末拼装')
     await profile.locator('[data-testid="sex-row"]').click()
     await profile.locator('.van-picker-column__item', { hasText: /^女$/ }).click()

@@ -50,7 +50,7 @@ describe('community', () => {
     // a category
     await home.getByRole('tab', { name: '手办晒单' }).click()
     await home.getByText('今日份新入：限定款到手').waitFor()
-    await expect.poll(() => home.getByText('红色强袭涂装分享，三层渐变').count()).toBe(0)
+    await expect.poll(() => home.getByText('红色破晓涂装分享，三层渐变').count()).toBe(0)
 
     // a post; logged out, the like is refused with the backend's message
     await home.getByText('比例手办合影，阳台自然光').click()

@@ -157,8 +157,14 @@ export function pictures(): Picture[] {
     add(`mech-${n}.jpg`, 600, 600, backdrop(600, 600, s, `m${n}`) + mech(s, 300, 540, 1.3), `a ${s.name} mech on a display base`)
     add(`chibi-${n}.jpg`, 600, 600, backdrop(600, 600, s, `c${n}`) + chibi(s, 300, 540, 1.6, i % 2), `a ${s.name} chibi figure`)
     add(`figure-${n}.jpg`, 600, 800, backdrop(600, 800, s, `f${n}`) + scaleFigure(s, 300, 740, 1.45), `a ${s.name} scale figure`)
-    add(`kit-${n}.jpg`, 600, 600, backdrop(600, 600, s, `k${n}`) + kitBox(s, 600, 600, `k${n}`, ['RX-78', 'ZAKU II', 'FREEDOM', 'UNICORN', 'SAZABI', 'EXIA'][i]), `a ${s.name} kit box`)
+    add(`kit-${n}.jpg`, 600, 600, backdrop(600, 600, s, `k${n}`) + kitBox(s, 600, 600, `k${n}`, ['DAWNBREAK', 'IRON RHINO', 'SKY FALCON', 'FROSTBLADE', 'EMBER', 'NIGHT OWL'][i]), `a ${s.name} kit box`)
   })
+  // the sample users' own avatars: a head and shoulders each, on a backdrop of its own
+  const AVATAR = 240
+  const head = (s: Scheme, figure: (s: Scheme) => string) => backdrop(AVATAR, AVATAR, s, `a${s.name}`) + figure(s)
+  add('avatar-1.jpg', AVATAR, AVATAR, head(SCHEMES[0], (s) => mech(s, 120, 640, 1.6)), 'avatar: a white-blue mech head')
+  add('avatar-2.jpg', AVATAR, AVATAR, head(SCHEMES[5], (s) => chibi(s, 120, 300, 1.05, 1)), 'avatar: a pink chibi face')
+  add('avatar-3.jpg', AVATAR, AVATAR, head(SCHEMES[4], (s) => mech(s, 120, 640, 1.6)), 'avatar: a black-gold mech head')
   add('shelf-1.jpg', 800, 600, `<rect width="800" height="600" fill="#efe9df"/>` + shelf(800, 600), 'a display shelf of small figures')
   add('shelf-2.jpg', 600, 800, `<rect width="600" height="800" fill="#e4e9ef"/>` + shelf(600, 800), 'a tall display shelf')
   return out

@@ -49,18 +49,18 @@ describe('goods list and search', () => {
   it('a keyword matches more than two pages of 20; the third page holds the rest and a fourth none', async () => {
     const h = await mountApp()
     const pages = []
-    for (const page of [1, 2, 3, 4]) pages.push((await list(h, { wenben: '高达', page, list_rows: 20 })).data.data!)
+    for (const page of [1, 2, 3, 4]) pages.push((await list(h, { wenben: '星岚', page, list_rows: 20 })).data.data!)
     const total = Number(pages[0]!.totle)
     expect(total).toBeGreaterThan(40)
     expect(pages.map((p) => p.data.length)).toEqual([20, 20, total - 40, 0])
     const ids = pages.flatMap((p) => p.data.map((r) => r.aid))
     expect(new Set(ids).size).toBe(total)
-    for (const row of pages.flatMap((p) => p.data)) expect(row.wenben).toContain('高达')
+    for (const row of pages.flatMap((p) => p.data)) expect(row.wenben).toContain('星岚')
   })
 
   it.each([
     { name: 'a category', params: { goodscate_wenben: '2' }, check: (g: { categoryId: number }) => g.categoryId === 2 },
-    { name: 'a category and a keyword', params: { goodscate_wenben: 1, wenben: 'RG' }, check: (g: { categoryId: number; title: string }) => g.categoryId === 1 && g.title.includes('RG') },
+    { name: 'a category and a keyword', params: { goodscate_wenben: 1, wenben: '精装' }, check: (g: { categoryId: number; title: string }) => g.categoryId === 1 && g.title.includes('精装') },
     { name: 'a keyword with query characters', params: { wenben: 'A&B=%' }, check: () => false },
     { name: 'an unknown category', params: { goodscate_wenben: 'x' }, check: () => false },
   ])('narrows the list by $name', async ({ params, check }) => {
@@ -103,7 +103,7 @@ describe('goods detail', () => {
     const h = await mountApp(login ? { loginAs: login } : {})
     const goods = seeded(h, (g) => g.kaiguan === ON_SALE)
     const res = await detail(h, goods.aid)
-    expect(res.data.data).toMatchObject({ aid: goods.aid, is_thumbs: 0, is_collection: 0, goodscate_wenben: '高达模型' })
+    expect(res.data.data).toMatchObject({ aid: goods.aid, is_thumbs: 0, is_collection: 0, goodscate_wenben: '星岚机兵' })
     expect(h.demo.state.market.history).toEqual([])
   })
 

@@ -112,6 +112,16 @@ describe('IM conversations and messages', () => {
     expect(await a.im.getMessageList({ conversationID: 'C2C1002', nextReqMessageID: other.ID })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
   })
 
+  it('gives each sample peer its own avatar, and none to the one without a picture of their own', async () => {
+    const { user } = setup()
+    const me = await user('1001')
+    const avatars: Record<string, string | undefined> = {}
+    for (const peer of ['1002', '1003', '1004']) {
+      avatars[peer] = (await me.im.getConversationProfile({ conversationID: 'C2C' + peer })).data?.conversation.userProfile?.avatar
+    }
+    expect(avatars).toEqual({ '1002': '/seed/avatar-2.jpg', '1003': '/seed/avatar-3.jpg', '1004': '' })
+  })
+
   it('lets a command sent while the login is under way wait for it', async () => {
     const { client, sig } = setup()
     const im = client()
@@ -174,7 +184,7 @@ describe('IM relay permissions', () => {
     expect((await me.im.getFriendApplicationList()).data).toEqual({ friendApplicationList: [], unreadCount: 0 })
     model.friendApplications.push({ from: '1003', to: '1001', wording: '你好', time: 5000 }, { from: '1002', to: '1004', wording: '', time: 6000 })
     expect((await me.im.getFriendApplicationList()).data).toMatchObject({
-      friendApplicationList: [{ userID: '1003', nick: '高达老周', wording: '你好', type: 'Pendency_Type_ComeIn' }],
+      friendApplicationList: [{ userID: '1003', nick: '机兵老周', wording: '你好', type: 'Pendency_Type_ComeIn' }],
       unreadCount: 1,
     })
   })

@@ -4,7 +4,7 @@
 // last messages are computed from the messages and the read marks, never
 // stored; a change tells the relay whom to tell.
 
-import type { UsersState } from '../state/users.ts'
+import { DEFAULT_AVATAR, type UsersState } from '../state/users.ts'
 import { messageForShow } from '../../src/im/messages.ts'
 import {
   IM_ALLOW_TYPE,
@@ -104,7 +104,9 @@ export class ImModel {
     let profile = this.profiles.get(userID)
     if (!profile) {
       const user = this.users.byId(userID)
-      profile = { userID, nick: user?.user_nickname ?? '', avatar: user?.head_img ?? '', allowType: IM_ALLOW_TYPE.NEED_CONFIRM }
+      // the backend's stand-in picture is no avatar of the user's: the chat shows its own default
+      const avatar = user && user.head_img !== DEFAULT_AVATAR ? user.head_img : ''
+      profile = { userID, nick: user?.user_nickname ?? '', avatar, allowType: IM_ALLOW_TYPE.NEED_CONFIRM }
       this.profiles.set(userID, profile)
     }
     return profile

@@ -339,7 +339,7 @@ describe('IM relay flow control and session life', () => {
     l.login(sig().userSig)
     const reply = l.call('updateMyProfile', { avatar })
     expect(reply.ok).toBe(taken)
-    expect(l.call('getMyProfile').data.avatar).toBe(taken ? avatar : '/static/logo.png')
+    expect(l.call('getMyProfile').data.avatar).toBe(taken ? avatar : '/seed/avatar-1.jpg')
   })
 })
 

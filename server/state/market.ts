@@ -97,9 +97,9 @@ export function isWebLink(link: string): boolean {
 }
 
 const CATEGORIES: Omit<GoodsCategory, 'aid'>[] = [
-  { wenben: '高达模型', tupian: seedMedia('mech-1.jpg'), strip: true },
+  { wenben: '星岚机兵', tupian: seedMedia('mech-1.jpg'), strip: true },
   { wenben: '手办', tupian: seedMedia('figure-1.jpg'), strip: true },
-  { wenben: 'Q版粘土', tupian: seedMedia('chibi-1.jpg'), strip: true },
+  { wenben: 'Q版人偶', tupian: seedMedia('chibi-1.jpg'), strip: true },
   { wenben: '拼装套件', tupian: seedMedia('kit-1.jpg'), strip: true },
   { wenben: '展示柜', tupian: seedMedia('shelf-1.jpg'), strip: false },
   { wenben: '涂装工具', tupian: seedMedia('kit-4.jpg'), strip: false },
@@ -109,17 +109,19 @@ const CATEGORIES: Omit<GoodsCategory, 'aid'>[] = [
 
 const SELLER = 1001
 
-// Gundam kits of three grades, enough that "高达" fills more than two result pages of 20.
-const MECHS = ['强袭自由', '独角兽', '沙扎比', '飞翼零式', '能天使', '巴巴托斯', '红异端', '海牛', '命运', '报丧女妖', '牛高达', '元祖', '力天使', '00Q']
+// The sample data is the demo's own: the series (星岚), the maker (青禾模型)
+// and every character are made up. Kits of the 星岚 series in three grades,
+// enough that "星岚" fills more than two result pages of 20.
+const MECHS = ['破晓', '苍隼', '赤焰', '霜刃', '雷鸣', '玄岩', '天枢', '夜枭', '白夜', '曜石', '流星', '极光', '铁壁', '风行']
 const GRADES = [
-  { grade: 'HG', scale: '1/144', cents: 8900 },
-  { grade: 'RG', scale: '1/144', cents: 19900 },
-  { grade: 'MG', scale: '1/100', cents: 32900 },
+  { grade: '基础型', scale: '1/144', cents: 8900 },
+  { grade: '精装型', scale: '1/144', cents: 19900 },
+  { grade: '典藏型', scale: '1/100', cents: 32900 },
 ]
 
-const FIGURES = ['初音未来 雪初音', '蕾姆 婚纱版', '绫波丽 战斗服', '阿尔托莉雅 礼服', '五条悟 景品', '芙莉莲 旅途']
-const CHIBIS = ['Q版 灶门炭治郎', 'Q版 鸣人', 'Q版 路飞', 'Q版 喜多郁代']
-const KITS = ['扎古 勇士 拼装套件', '钢铁侠 MK85 拼装', '机动战士 模型 水贴套装']
+const FIGURES = ['雪音 冬夜版', '汐月 婚纱版', '铃兰 战斗服', '莉瑟 礼服版', '遥夜 景品', '芙洛 旅途版']
+const CHIBIS = ['Q版 小狸阿糯', 'Q版 剑士阿澈', 'Q版 船长小满', 'Q版 吉他少女柚子']
+const KITS = ['铁犀 重装型 拼装套件', '机械蜂 MK3 拼装', '通用 模型 水贴套装']
 
 function daysAgo(days: number, hour: number): string {
   const d = new Date(Date.UTC(2024, 5, 30, hour, 15, 0) - days * 86400000)
@@ -134,8 +136,8 @@ function seedGoods(): NewGoods[] {
       const n = i * GRADES.length + j
       rows.push({
         user_id: SELLER,
-        title: `万代 ${g.grade} ${g.scale} ${name} 高达 ${n % 2 ? '已拼好' : '全新未拆'}`,
-        description: `${name}，${g.grade} 等级，${n % 2 ? '素组完成，无缺件，带原盒和说明书' : '全新未拆封，盒况良好'}。同城可面交，支持验货。`,
+        title: `青禾 ${g.grade} ${g.scale} ${name} 星岚 ${n % 2 ? '已拼好' : '全新未拆'}`,
+        description: `${name}，${g.grade}，${n % 2 ? '素组完成，无缺件，带原盒和说明书' : '全新未拆封，盒况良好'}。同城可面交，支持验货。`,
         images: [seedMedia(`mech-${(n % 6) + 1}.jpg`), seedMedia(`mech-${((n + 3) % 6) + 1}.jpg`)],
         priceCents: g.cents + (n % 5) * 1000,
         listPriceCents: Math.round((g.cents + (n % 5) * 1000) * 1.4),
@@ -165,8 +167,8 @@ function seedGoods(): NewGoods[] {
   CHIBIS.forEach((name, i) =>
     rows.push({
       user_id: SELLER,
-      title: `${name} 粘土人`,
-      description: `${name}，可动粘土人，配件齐全。`,
+      title: `${name} 可动人偶`,
+      description: `${name}，Q版可动人偶，配件齐全。`,
       images: [seedMedia(`chibi-${i + 1}.jpg`), seedMedia(`chibi-${i + 2}.jpg`)],
       priceCents: 16800 + i * 1500,
       listPriceCents: 22900,
@@ -209,8 +211,8 @@ function seedGoods(): NewGoods[] {
     },
     {
       user_id: SELLER,
-      title: '高达&扎古 入门双机套装',
-      description: 'HG 元祖高达与扎古各一台，适合第一次拼装，附水口钳。',
+      title: '星岚&铁犀 入门双机套装',
+      description: '基础型破晓与铁犀各一台，适合第一次拼装，附水口钳。',
       images: [seedMedia('kit-2.jpg'), seedMedia('mech-3.jpg')],
       priceCents: 15800,
       listPriceCents: 19800,
@@ -278,7 +280,7 @@ function seedGoods(): NewGoods[] {
     {
       user_id: SELLER,
       kaiguan: OFF_SHELF,
-      title: '已下架 高达 旧化涂装练习件',
+      title: '已下架 星岚 旧化涂装练习件',
       description: '已下架的练习件。',
       images: [seedMedia('mech-6.jpg')],
       priceCents: 3000,

@@ -91,20 +91,21 @@ const DOCUMENTS: PlatformDocument[] = [
     id: 3,
     name: '提现账户绑定说明',
     cat_img: '',
-    content: '<p>提现账户须为本人实名账户；绑定时需验证已绑定的手机号。每种方式可绑定一个账户，更换前请先解除原账户。</p>',
+    content: '<p>提现账户须为本人实名账户；绑定时需验证已绑定的手机号。微信、支付宝各可绑定一个账户，绑定后不能在应用内更换，如需更换请联系客服。</p>',
   },
   {
     id: 4,
     name: '提现规则',
     cat_img: '',
-    content: `<p>交易完成后，货款先冻结 7 天，期满后转入可提现余额。单笔提现最低 ${WITHDRAW_MIN_CENTS / 100} 元，1 至 3 个工作日到账。</p>`,
+    content: `<p>交易完成后，货款即时计入钱包余额，没有冻结金额，可随时申请提现。单笔提现最低 ${WITHDRAW_MIN_CENTS / 100} 元，目前不收取手续费。</p>` +
+      '<p>提现申请提交后，金额即从余额中扣除，经平台审核通过后打款到账；审核未通过的金额退回余额。</p>',
   },
 ]
 
 const BANNERS: Banner[] = [
   { aid: 1, shuzi: '1', tupian: seedMedia('shelf-1.jpg'), duoxingwenben: '<h3>新人积分礼</h3><p>注册并完善资料即可领取积分，积分可在积分中心查看。</p>' },
   { aid: 2, shuzi: '1', tupian: seedMedia('turntable.jpg'), duoxingwenben: '<h3>社区公约</h3><p>友善交流，真实分享，请勿发布广告与引战内容。</p>' },
-  { aid: 3, shuzi: '2', tupian: seedMedia('shelf-1.jpg'), duoxingwenben: '<h3>摊位开张指南</h3><p>缴纳开店消费者权益金后即可发布商品，交易成功后货款冻结 7 天。</p>' },
+  { aid: 3, shuzi: '2', tupian: seedMedia('shelf-1.jpg'), duoxingwenben: '<h3>摊位开张指南</h3><p>缴纳开店消费者权益金后即可发布商品，交易完成后货款即时计入钱包余额。</p>' },
   { aid: 4, shuzi: '2', tupian: seedMedia('mech-2.jpg'), duoxingwenben: '<h3>安全交易提醒</h3><p>请在应用内完成付款，不要私下转账。</p>' },
   { aid: 5, shuzi: '2', tupian: seedMedia('figure-3.jpg'), duoxingwenben: '<h3>手办验货小贴士</h3><p>收货时请当面核对防伪标与盒况，有问题先联系卖家。</p>' },
   { aid: 6, shuzi: '1', tupian: seedMedia('shelf-2.jpg'), duoxingwenben: '<h3>晒柜活动</h3><p>晒出你的展柜，点赞最多的前三名可获得积分奖励。</p>' },

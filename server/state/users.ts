@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SexCode } from '../../src/api/records.ts'
 import { PasswordMisses, seedPasswordHash, type PasswordHash } from '../passwords.ts'
+import { seedMedia } from '../seedMedia.ts'
 import type { Clock } from './clock.ts'
 import { SELLER_DEPOSIT_CENTS } from './market.ts'
 import { Sequence } from './sequence.ts'
@@ -25,17 +26,21 @@ export interface DemoUser {
   points: number
 }
 
-/** The sample users; README's demo section lists the same. */
+/**
+ * The sample users; README's demo section lists the same. Each has an avatar
+ * of their own but 1004, who keeps none, so the default picture shows too.
+ */
 export const DEMO_USERS = [
-  { id: 1001, mobile: '13800000001', password: 'demo1001', nickname: '模玩小林', sex: '1', seller: true },
-  { id: 1002, mobile: '13800000002', password: 'demo1002', nickname: '手办阿青', sex: '2', seller: false },
-  { id: 1003, mobile: '13800000003', password: 'demo1003', nickname: '高达老周', sex: '1', seller: false },
-  { id: 1004, mobile: '13800000004', password: 'demo1004', nickname: '拼装新手', sex: '2', seller: false },
+  { id: 1001, mobile: '13800000001', password: 'demo1001', nickname: '模玩小林', sex: '1', seller: true, avatar: seedMedia('avatar-1.jpg') },
+  { id: 1002, mobile: '13800000002', password: 'demo1002', nickname: '手办阿青', sex: '2', seller: false, avatar: seedMedia('avatar-2.jpg') },
+  { id: 1003, mobile: '13800000003', password: 'demo1003', nickname: '机兵老周', sex: '1', seller: false, avatar: seedMedia('avatar-3.jpg') },
+  { id: 1004, mobile: '13800000004', password: 'demo1004', nickname: '拼装新手', sex: '2', seller: false, avatar: '' },
 ] as const
 
 /** WeChat identities bound to an account at start: openId -> user id. */
 const SEEDED_WECHAT_BINDINGS: Record<string, number> = { 'oVt-demo-bound-1001': 1001 }
 
+/** The picture the backend answers for a user who never set one (not an IM avatar). */
 export const DEFAULT_AVATAR = '/static/logo.png'
 
 /** How long a login token holds. */
@@ -82,7 +87,7 @@ export class UsersState {
 
   constructor(private readonly clock: Clock) {
     for (const u of DEMO_USERS) {
-      const user = this.add({ mobile: u.mobile, password: seedPasswordHash(u.password), nickname: u.nickname, sex: u.sex }, u.id)
+      const user = this.add({ mobile: u.mobile, password: seedPasswordHash(u.password), nickname: u.nickname, avatar: u.avatar, sex: u.sex }, u.id)
       user.birthday = '1995-06-01'
       if (u.seller) user.depositCents = SELLER_DEPOSIT_CENTS
     }

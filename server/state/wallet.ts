@@ -145,22 +145,22 @@ const newestFirst = (a: { at: number; id: number }, b: { at: number; id: number 
 function seed(wallet: WalletState, now: number): void {
   const ago = (days: number, hours = 0) => now - days * DAY_MS - hours * 60 * 60 * 1000
   const income: [number, number, string][] = [
-    [62, 3, '出售商品：RG 1/144 独角兽高达'],
+    [62, 3, '出售商品：精装型 1/144 苍隼'],
     [55, 5, '新人注册奖励'],
-    [48, 2, '出售商品：初音未来 手办 15周年版'],
-    [41, 7, '出售商品：MG 1/100 强袭自由'],
+    [48, 2, '出售商品：雪音 手办 周年纪念版'],
+    [41, 7, '出售商品：典藏型 1/100 破晓'],
     [34, 1, '邀请好友奖励'],
-    [27, 4, '出售商品：景品 蕾姆 和服版'],
-    [21, 6, '出售商品：PG 1/60 命运高达'],
+    [27, 4, '出售商品：景品 汐月 和服版'],
+    [21, 6, '出售商品：典藏型 1/60 天枢'],
     [16, 2, '邀请好友奖励'],
-    [11, 3, '出售商品：粘土人 雷姆'],
-    [6, 5, '出售商品：HG 1/144 风灵高达'],
-    [2, 8, '出售商品：可动手办 鬼灭之刃 炭治郎'],
+    [11, 3, '出售商品：Q版人偶 小狸阿糯'],
+    [6, 5, '出售商品：基础型 1/144 风行'],
+    [2, 8, '出售商品：可动手办 剑士阿澈'],
     [1, 2, '邀请好友奖励'],
   ]
   const amounts = [45800, 500, 32900, 39900, 1000, 12800, 128000, 1000, 22900, 13900, 26800, 1000]
   income.forEach(([days, hours, remark], i) => wallet.record(1001, amounts[i]!, remark, ago(days, hours)))
-  wallet.record(1001, -9900, '购买商品：高达 展示柜', ago(30, 2))
+  wallet.record(1001, -9900, '购买商品：亚克力 展示柜', ago(30, 2))
   wallet.record(1001, -2500, '平台服务费', ago(9, 1))
   // a withdrawal in every review state, each with its row (and the refund of the refused one)
   const paid = wallet.withdraw(1001, 50000, '2', ago(45, 1))

@@ -148,8 +148,8 @@ describe('app store', () => {
 
   it('keeps the search history newest first, each keyword once, and cleans it', async () => {
     const h = await mountApp()
-    for (const name of ['高达', '手办', '高达', '  ']) h.store.appSearchHistoryAdd({ name })
-    expect(h.store.appSearchHistory).toEqual([{ name: '高达' }, { name: '手办' }])
+    for (const name of ['星岚', '手办', '星岚', '  ']) h.store.appSearchHistoryAdd({ name })
+    expect(h.store.appSearchHistory).toEqual([{ name: '星岚' }, { name: '手办' }])
     h.store.appSearchHistoryClean()
     expect(h.store.appSearchHistory).toEqual([])
   })

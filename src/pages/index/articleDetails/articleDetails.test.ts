@@ -33,7 +33,7 @@ describe('post detail shows the post', () => {
     expect(text).toContain('展柜改造完成，灯带加玻璃层板')
     expect(text).toContain('模玩小林')
     expect(text).toMatch(/1025浏览 · \d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
-    expect(text).toContain('宜家的柜子加了暖光灯带')
+    expect(text).toContain('书房的旧柜子加了暖光灯带')
     expect(h.findAll({ css: '.detail__image' }).map((el) => el.getAttribute('src'))).toEqual(['/seed/shelf-1.jpg', '/seed/shelf-2.jpg'])
     expect(h.has({ css: 'video' })).toBe(false)
     expect([count(h, 'like'), count(h, 'collect'), count(h, 'comments')]).toEqual([3, 2, 3])

@@ -23,7 +23,7 @@ describe('comment list', () => {
     expect(rows(h).map((el) => el.querySelector('.comments__text')?.textContent)).toEqual(['灯光好有氛围', '求灯带链接', '学到了，我也去改'])
     expect(rows(h)[0]!.textContent).toContain('手办阿青')
     expect(rows(h)[0]!.textContent).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
-    expect(rows(h)[0]!.querySelector('img')?.getAttribute('src')).toBe('/static/logo.png')
+    expect(rows(h)[0]!.querySelector('img')?.getAttribute('src')).toBe('/seed/avatar-2.jpg')
     expect(footer(h)).toBe('已加载全部数据')
   })
 

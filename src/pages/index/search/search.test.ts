@@ -35,13 +35,13 @@ describe('post search page', () => {
       },
     },
   ])('records the keyword once and opens its results, the keyword whole, by $how', async ({ go }) => {
-    const h = await openSearch(['高达'])
+    const h = await openSearch(['星岚'])
     expect(h.find({ placeholder: '请输入您想要搜索的内容' })).toBe(document.activeElement)
     await h.type('请输入您想要搜索的内容', 'A&B')
     await go(h)
     expect(h.stack()).toEqual([HOME, SEARCH, RESULTS])
     expect(h.top().query).toEqual({ keyword: 'A&B' })
-    expect(history(h)).toEqual(['A&B', '高达'])
+    expect(history(h)).toEqual(['A&B', '星岚'])
     expect(searches(h)).toEqual([{ name: 'A&B' }])
     expect((h.find({ placeholder: '请输入您要搜索的内容' }) as HTMLInputElement).value).toBe('A&B')
     expect(titles(h)).toEqual(['A&B双组份补土实测对比'])

@@ -52,7 +52,7 @@ describe('profile: loading', () => {
   it('asks for the own record and fills the rows', async () => {
     const h = await openProfile()
     expect(h.backend.last(DETAIL)?.params).toEqual({ user_id: 1001 })
-    expect(avatar(h)).toBe('/static/logo.png')
+    expect(avatar(h)).toBe('/seed/avatar-1.jpg')
     expect(h.text()).toContain('1001')
     expect([field(h, '请输入昵称'), field(h, '请选择性别'), field(h, '请选择生日')]).toEqual(['模玩小林', '男', '1995-06-01'])
   })
@@ -149,7 +149,7 @@ describe('profile: avatar', () => {
     await h.tap('拍照')
     await h.tap('确定')
     expect(h.toasts).toEqual(['图片上传失败，请重试'])
-    expect(avatar(h)).toBe('/static/logo.png')
+    expect(avatar(h)).toBe('/seed/avatar-1.jpg')
   })
 })
 
@@ -205,8 +205,8 @@ describe('profile: save', () => {
     await h.type('请输入昵称', '新昵称')
     await h.tap('保存')
 
-    expect(h.backend.last(SAVE)?.params).toEqual({ head_img: '/static/logo.png', user_nickname: '新昵称', sex: '1', birthday: '1995-06-01' })
-    expect(h.im.callsTo('updateMyProfile')).toEqual([[{ avatar: '/static/logo.png', nick: '新昵称' }]])
+    expect(h.backend.last(SAVE)?.params).toEqual({ head_img: '/seed/avatar-1.jpg', user_nickname: '新昵称', sex: '1', birthday: '1995-06-01' })
+    expect(h.im.callsTo('updateMyProfile')).toEqual([[{ avatar: '/seed/avatar-1.jpg', nick: '新昵称' }]])
     expect(storedWhenImAsked).toBe('模玩小林')
     expect(h.store.userInfo).toMatchObject({ id: 1001, user_nickname: '新昵称' })
     expect(h.storage(USER_INFO)).toMatchObject({ user_nickname: '新昵称' })

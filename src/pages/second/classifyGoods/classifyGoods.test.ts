@@ -24,10 +24,10 @@ describe('category goods', () => {
     await h.scrollToBottom()
     expect(h.backend.last(GOODS)?.params.page).toBe(2)
 
-    await confirm(h, 'RG')
-    expect(h.backend.last(GOODS)?.params).toMatchObject({ wenben: 'RG', goodscate_wenben: '1', page: 1 })
+    await confirm(h, '精装')
+    expect(h.backend.last(GOODS)?.params).toMatchObject({ wenben: '精装', goodscate_wenben: '1', page: 1 })
     expect(titles(h).length).toBeGreaterThan(0)
-    for (const title of titles(h)) expect(title).toContain('RG')
+    for (const title of titles(h)) expect(title).toContain('精装')
 
     await confirm(h, '')
     expect(h.backend.last(GOODS)?.params).toMatchObject({ wenben: '', page: 1 })

@@ -175,7 +175,7 @@ describe('contact, buy and share', () => {
         type: 0,
         scene: 'WXSceneSession',
         href: `${SHAREURL}pages/second/commodityDetails/commodityDetails?id=${goods.aid}`,
-        title: '高达模型',
+        title: '星岚机兵',
         imageUrl: goods.images[0],
       },
     ])

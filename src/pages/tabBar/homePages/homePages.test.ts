@@ -66,7 +66,7 @@ describe('home tab loads', () => {
     expect(feedFilters(h).at(-1)).toBe(figures)
     expect(h.find({ css: '[aria-selected="true"]' }).textContent).toBe('手办晒单')
     expect(h.text()).toContain('比例手办合影')
-    expect(h.text()).not.toContain('红色强袭涂装分享')
+    expect(h.text()).not.toContain('红色破晓涂装分享')
 
     await h.tap(rows(h)[0]!.querySelector('.post-row__title')!.textContent!)
     expect(h.stack()).toEqual([HOME, DETAIL_PAGE])

@@ -78,7 +78,7 @@ describe('password login', () => {
     // the login's own IM login, then the home tab's on its first show
     const imLogin = [{ userID: '1001', userSig: expect.any(String) }]
     expect(h.im.callsTo('login')).toEqual([imLogin, imLogin])
-    expect(h.im.callsTo('updateMyProfile')).toEqual([[{ nick: '模玩小林', avatar: '/static/logo.png', allowType: IM_ALLOW_TYPE.NEED_CONFIRM }]])
+    expect(h.im.callsTo('updateMyProfile')).toEqual([[{ nick: '模玩小林', avatar: '/seed/avatar-1.jpg', allowType: IM_ALLOW_TYPE.NEED_CONFIRM }]])
     expect(h.stack()).toEqual([HOME])
     expect(h.ui.loading).toBeNull()
     const token = h.storage('USER_TOKEN')

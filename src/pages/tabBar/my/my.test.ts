@@ -53,7 +53,7 @@ describe('me tab, logged in', () => {
     await h.open(ME)
     expect(h.backend.last(DETAIL)?.params).toEqual({ user_id: 1001 })
     expect(h.text()).toContain('模玩小林')
-    expect(h.find({ css: '.my__header img' }).getAttribute('src')).toBe('/static/logo.png')
+    expect(h.find({ css: '.my__header img' }).getAttribute('src')).toBe('/seed/avatar-1.jpg')
     expect(counters(h)).toEqual(['4关注', '0粉丝', '0获赞'])
     expect(h.findAll({ css: '.my__tile-num' }).map((el) => el.textContent)).toEqual(['6', '0'])
     expect(h.text()).toContain('我的店铺')

@@ -25,7 +25,7 @@ describe('messages tab', () => {
   it('shows the tiles with their counts, the newest notice and the conversations by kind, with unread badges and relative times', async () => {
     const h = await openNews((h) => {
       const model = h.demo.relay.model
-      model.profiles.set('1003', { userID: '1003', nick: '高达老周', avatar: '', allowType: 'needConfirm' })
+      model.profiles.set('1003', { userID: '1003', nick: '机兵老周', avatar: '', allowType: 'needConfirm' })
       message(h, '1003', '1001', '看看这台', 3 * 86_400_000)
       message(h, '1002', '1001', '还在吗', 20_000)
       message(h, '1002', '1001', '<b>加个好友</b>', 10_000)
@@ -34,7 +34,7 @@ describe('messages tab', () => {
     })
     expect(h.findAll({ css: '.news__tile' }).map((el) => (el.textContent ?? '').replace(/\s+/g, ''))).toEqual(['3评论我的', '点赞我的', '12关注我的', '1通讯录'])
     // unread count at the avatar, the name, the time, the last message
-    expect(rowTexts(h)).toEqual(['系统消息2025-06-18 10:00平台交易安全提醒', '2手办阿青刚刚<b>加个好友</b>', '1高达老周 3天前看看这台'])
+    expect(rowTexts(h)).toEqual(['系统消息2025-06-18 10:00平台交易安全提醒', '2手办阿青刚刚<b>加个好友</b>', '1机兵老周 3天前看看这台'])
     expect(h.text()).toContain('单聊')
     expect(h.text()).toContain('群聊')
     // a peer without an avatar shows image 19; peer text is text
