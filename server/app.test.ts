@@ -353,6 +353,28 @@ describe('web app', () => {
   })
 })
 
+describe('answer headers', () => {
+  it.each([
+    ['an API answer', 'POST', UPDATE, 200],
+    ['an unknown endpoint', 'GET', '/api/m1563/0000000000000', 404],
+    ['a seed picture', 'GET', '/seed/chibi-1.jpg', 200],
+    ['a static image', 'GET', '/static/logo.png', 200],
+    ['a missing static file', 'GET', '/static/none.png', 404],
+  ] as const)('%s is not sniffed and hands on no referrer', async (_, method, url, status) => {
+    const { app } = await start()
+    const res = await app.inject({ method, url })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+  })
+
+  it.each(['/seed/%00', '/static/%00.png'])('answers the refused file path %s as refused, not as a server fault', async (url) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url })
+    expect([res.statusCode, res.body, res.headers['x-content-type-options']]).toEqual([403, 'Forbidden', 'nosniff'])
+    expect(logged).toEqual([])
+  })
+})
+
 describe('simulated WeChat', () => {
   it('lists the sample identities and issues a sign-in code the social login takes once', async () => {
     const { app } = await start()

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
 import { rm } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -142,6 +143,12 @@ export function webConnectsFromEnv(env: Record<string, string | undefined>): str
   )
 }
 
+/** Headers every answer carries (the web app and the uploads add their policies). */
+const SAFE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' }
+
+/** The paths of served files: the web app, its static files, the seed pictures, the uploads. */
+const isFilePath = (url: string) => /^\/(h5|static|upload)\//.test(url) || url.startsWith(SEED_MEDIA_PREFIX)
+
 const REFUSALS: Record<number, string> = {
   400: '请求格式错误',
   404: '接口不存在',
@@ -180,10 +187,17 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   app.addHook('onResponse', stopBodyTimer)
   app.addHook('onRequestAbort', stopBodyTimer)
 
-  // Every refusal is a reply envelope too, so a client never has to guess.
+  // Nothing the server answers is sniffed into another type, and no answer hands on the address it was asked from.
+  app.addHook('onSend', async (_req, reply) => {
+    for (const [name, value] of Object.entries(SAFE_HEADERS)) if (!reply.hasHeader(name)) void reply.header(name, value)
+  })
+
+  // Every refusal of a request is a reply envelope too, so a client never has to guess;
+  // a refused file path answers what it is, as a missing one does.
   app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
     if (status >= 500) backend.settings.log('[http] ' + (error.stack ?? error.message))
+    if (isFilePath(req.url) && status < 500) return void reply.status(status).type('text/plain; charset=utf-8').send(STATUS_CODES[status] ?? 'Refused')
     // A body refused before it was read is not read at all: the connection ends with the reply.
     if (req.isMultipart()) void reply.header('connection', 'close')
     void reply.status(status).send(fail(REFUSALS[status] ?? '服务器繁忙，请稍后再试'))
