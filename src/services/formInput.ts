@@ -13,6 +13,14 @@ export function typedText(event: Event, max: number): string {
   return cut
 }
 
+/** What a number pad lets into the field: its digits only, at most `max`; whatever else was typed or pasted leaves the field too. */
+export function typedDigits(event: Event, max: number): string {
+  const input = event.target as HTMLInputElement | null
+  const value = (input?.value ?? '').replace(/\D/g, '').slice(0, max)
+  if (input && input.value !== value) input.value = value
+  return value
+}
+
 /** The first check that fails, in the order given: its toast; null when all pass. */
 export function firstFailure(checks: Check[]): string | null {
   return checks.find(([passes]) => !passes)?.[1] ?? null

@@ -58,6 +58,19 @@ describe('address form: checks', () => {
     await h.type('请填写详细地址', '路'.repeat(250))
     expect([value(h, '收货人手机号'), value(h, '请输入邮编'), value(h, '请填写详细地址').length]).toEqual(['13900000003', '10000012345', 240])
   })
+
+  it.each([
+    ['a number with blanks and a dash', '139 0000-0003', '13900000003'],
+    ['a country prefix and letters', '+86 1390000abc0003', '86139000000'],
+    ['only letters', 'abc', ''],
+  ])('keeps only the digits of %s in the phone, as a number pad would', async (_, typed, kept) => {
+    const h = await openForm('?type=2', 1003)
+    await h.type('收货人手机号', typed)
+    expect(value(h, '收货人手机号')).toBe(kept)
+    await fill(h, { ...ALL, mobile: undefined })
+    await h.tap('保存')
+    expect(h.backend.last(ADD)?.params.mobile ?? null).toBe(kept || null)
+  })
 })
 
 describe('address form: add', () => {
