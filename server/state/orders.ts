@@ -204,6 +204,11 @@ export class OrdersState {
     return order
   }
 
+  /** The buyer's orders still waiting for their payment (call after sweepLapsed). */
+  unpaidOf(buyer: number): GoodsOrder[] {
+    return this.orders.filter((o) => o.user_id === buyer && o.status === UNPAID)
+  }
+
   /** Cancels the unpaid orders whose time to pay is over. */
   sweepLapsed(): void {
     const now = this.clock.now()

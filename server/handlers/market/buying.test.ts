@@ -5,7 +5,8 @@ import { createDemoBackend } from '../../backend'
 import { readDemoOrderInfo } from '../../../src/platform/payment'
 import { acceptNotice, NOTIFY_PATH } from '../../paySim'
 import { createState, issueToken } from '../../state'
-import { ATTEMPT_WINDOW_MS } from '../../state/orders'
+import { ATTEMPT_WINDOW_MS, PAY_WINDOW_MS } from '../../state/orders'
+import { REMARK_MAX, UNPAID_ORDERS_MAX } from './orders'
 
 /** The backend's clock stands still at this local time until a test moves it on. */
 const START = new Date(2025, 0, 2, 3, 4, 5).getTime()
@@ -227,6 +228,38 @@ describe('goods orders', () => {
     expect(acceptNotice(d.state, noticeFor('alipay', info))).toMatchObject({ code: 0, msg: '该支付已确认' })
     expect([placed.status, placed.pay_type, placed.paidCents]).toEqual(['2', '2', 1990])
     expect(await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).toMatchObject({ code: 0, msg: '订单已支付' })
+  })
+
+  it('holds one buyer to five unpaid orders at once; a paid or lapsed one makes room, and other buyers are not held', async () => {
+    const d = demo()
+    const goods = item(d.state, '亚克力展示柜')
+    const placed = async (as = 1003) => (await order(d, '亚克力展示柜', 1, {}, as)).code
+    for (let i = 1; i < UNPAID_ORDERS_MAX; i++) expect(await placed()).toBe(1)
+    // the fifth, at the bound, is taken; the sixth is refused and takes no stock
+    expect(await placed()).toBe(1)
+    expect(await order(d, '亚克力展示柜', 1)).toMatchObject({ code: 0, msg: '待付款订单过多，请先支付或取消' })
+    expect([d.state.orders.orders.length, goods.stock]).toEqual([UNPAID_ORDERS_MAX, 1])
+    expect(await placed(1002)).toBe(1)
+
+    const first = d.state.orders.orders[0]!
+    const info = (await d.call('post6410119173aa7', { order_sn: first.order_sn, type: '1' }, 1003)).data
+    acceptNotice(d.state, noticeFor('wxpay', info))
+    expect(await order(d, '水口钳', 1)).toMatchObject({ code: 1 })
+    expect(await order(d, '水口钳', 1)).toMatchObject({ code: 0, msg: '待付款订单过多，请先支付或取消' })
+    d.state.clock.advance(PAY_WINDOW_MS)
+    expect(await order(d, '水口钳', 1)).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['just under the bound', 'a'.repeat(REMARK_MAX - 1), true],
+    ['at the bound', 'a'.repeat(REMARK_MAX), true],
+    ['at the bound in emoji, counted as characters', '😀'.repeat(REMARK_MAX), true],
+    ['over the bound', 'a'.repeat(REMARK_MAX + 1), false],
+  ])('takes a remark %s', async (_, remark, taken) => {
+    const d = demo()
+    const answer = await order(d, '水口钳', 1, { remark })
+    expect(answer).toMatchObject(taken ? { code: 1 } : { code: 0, msg: '备注不能超过2000字' })
+    expect(d.state.orders.orders.map((o) => o.remark)).toEqual(taken ? [remark] : [])
   })
 
   it('a completed sale is credited to the seller in the wallet', async () => {

@@ -2,11 +2,17 @@
 // receiver of a chosen address. The backend computes the amounts itself, in
 // cents, from the item as it is now; what the app sends as amounts is not
 // read. The order waits 1800 s for its payment, holding its quantity out of
-// the stock until it is paid or ends.
+// the stock until it is paid or ends. One buyer holds only a few unpaid
+// orders at once, so nobody can hold the whole stock without paying.
 
 import { defineHandlers, fail, int, ok, text, withUser } from '../../kit.ts'
 import { KIND_IN_APP, ON_SALE } from '../../state/market.ts'
 import type { Receiver } from '../../state/orders.ts'
+
+/** Unpaid orders one buyer may hold at once. */
+export const UNPAID_ORDERS_MAX = 5
+/** Far above anything typed; the page sets no limit. */
+export const REMARK_MAX = 2000
 
 export const handlers = defineHandlers({
   post633e926a09b44: withUser((ctx, user) => {
@@ -30,7 +36,10 @@ export const handlers = defineHandlers({
       receiver_address: text(receiver_address),
     }
     if (Object.values(receiver).some((field) => !field)) return fail('请选择地址')
-    const order = orders.createOrder(user.id, goods, quantity, receiver, text(ctx.params.remark))
+    const remark = text(ctx.params.remark)
+    if ([...remark].length > REMARK_MAX) return fail(`备注不能超过${REMARK_MAX}字`)
+    if (orders.unpaidOf(user.id).length >= UNPAID_ORDERS_MAX) return fail('待付款订单过多，请先支付或取消')
+    const order = orders.createOrder(user.id, goods, quantity, receiver, remark)
     return ok({ order_sn: order.order_sn }, '下单成功')
   }),
 })

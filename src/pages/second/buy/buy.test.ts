@@ -155,4 +155,25 @@ describe('buy page: the order', () => {
     expect(h.toasts).toEqual(['商品库存不足'])
     expect(h.stack().at(-1)).toBe(BUY)
   })
+
+  describe('over the in-process demo backend', () => {
+    const RECEIVER = { name: '周', mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', address: '人民路 1 号', postal_code: '100000' }
+    const cabinet = (h: H) => h.demo.state.market.goods.find((g) => g.title.includes('亚克力展示柜'))!
+
+    it.each([
+      ['a remark far longer than anything typed', 0, '备'.repeat(2001), '备注不能超过2000字'],
+      ['a sixth unpaid order', 5, '', '待付款订单过多，请先支付或取消'],
+    ])('the server refuses %s, and the page toasts why and stays', async (_, unpaid, remark, toast) => {
+      const h = await mountApp({ loginAs: 1003 })
+      const { orders } = h.demo.state
+      orders.addAddress(1003, RECEIVER, true, '2025-01-01 00:00:00')
+      const receiver = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '人民路 1 号' }
+      for (let i = 0; i < unpaid; i++) orders.createOrder(1003, cabinet(h), 1, receiver, '')
+      await h.open(BUY + '?aid=' + cabinet(h).aid + '&shuzi_13584=1')
+      if (remark) await h.type('请输入备注', remark)
+      await h.tap('提交订单')
+      expect(h.toasts).toEqual([toast])
+      expect(h.stack().at(-1)).toBe(BUY)
+    })
+  })
 })
