@@ -20,6 +20,11 @@ export class Limiter {
     return times.length < this.rule.limit ? 0 : times[times.length - this.rule.limit]! + this.rule.windowMs - now
   }
 
+  /** Events counted for `key` within the window. */
+  count(key: string, now: number): number {
+    return this.recent(key, now).length
+  }
+
   /** Counts one event for `key`; answers the wait that follows it. */
   hit(key: string, now: number): number {
     this.purge(now)

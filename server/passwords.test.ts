@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { performance } from 'node:perf_hooks'
 import { apiUrls } from '../src/api/apiUrls'
 import { createDemoBackend } from './backend'
-import { createState } from './state'
+import { createState, issueToken } from './state'
 
 const MINUTE = 60 * 1000
 
@@ -19,7 +19,19 @@ function demo() {
         address,
       })
     ).body
-  return { backend, login, advance: (ms: number) => backend.state.clock.advance(ms) }
+  /** The change by old password, for the logged-in sample user 1001. */
+  const token = issueToken(backend.state, 1001)
+  const change = async (old: string, address = '10.0.0.1') =>
+    (
+      await backend.handle({
+        endpoint: apiUrls.post5da9ab4c4c7af.split('/').pop()!,
+        method: 'POST',
+        params: { security_code: old, password: 'fresh123', password_code: 'fresh123' },
+        headers: { 'user-token': token },
+        address,
+      })
+    ).body
+  return { backend, login, change, advance: (ms: number) => backend.state.clock.advance(ms) }
 }
 
 describe('password login throttle', () => {
@@ -57,7 +69,48 @@ describe('password login throttle', () => {
     const { login } = demo()
     const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => login('13800000001', i < 5 ? 'wrong' + i : 'demo1001', '10.0.0.' + i)))
     expect(burst.filter((b) => b.code === 1)).toEqual([])
-    expect(new Set(burst.map((b) => b.msg))).toEqual(new Set(['密码错误次数过多，请15分钟后再试']))
+    // the five wrong ones are the only ones hashed: four are told so, and the fifth uses up the budget
+    expect(burst.map((b) => b.msg).sort()).toEqual([...Array(16).fill('密码错误次数过多，请15分钟后再试'), ...Array(4).fill('账号或密码错误')].sort())
+    expect(burst.slice(5).every((b) => b.msg === '密码错误次数过多，请15分钟后再试')).toBe(true)
+  })
+
+  it.each([
+    ['no wrong one', 0],
+    ['four wrong ones before them', 4],
+  ])('lets right passwords sent side by side all in, beside %s: checks still hashing use up no budget', async (_, wrong) => {
+    const { login } = demo()
+    const burst = await Promise.all(Array.from({ length: wrong + 10 }, (_, i) => login('13800000001', i < wrong ? 'wrong' + i : 'demo1001', '10.0.0.' + i)))
+    expect(burst.map((b) => b.code)).toEqual([...Array(wrong).fill(0), ...Array(10).fill(1)])
+  })
+})
+
+describe('password change by the old password', () => {
+  const HELD = '密码错误次数过多，请15分钟后再试'
+
+  it.each([
+    ['just under the bound', 4, ['旧密码错误', '旧密码错误', '旧密码错误', '旧密码错误'], 1],
+    ['at the bound', 5, ['旧密码错误', '旧密码错误', '旧密码错误', '旧密码错误', HELD], 0],
+    ['over the bound', 6, ['旧密码错误', '旧密码错误', '旧密码错误', '旧密码错误', HELD, HELD], 0],
+  ])('counts wrong old passwords %s against the account; the right one is then taken or held', async (_, wrong, answers, code) => {
+    const { change, advance } = demo()
+    const got = []
+    for (let i = 0; i < wrong; i++) got.push((await change('wrong' + i, '10.0.0.' + i)).msg)
+    expect(got).toEqual(answers)
+    expect(await change('demo1001', '10.0.0.99')).toMatchObject({ code })
+    advance(15 * MINUTE)
+    if (!code) expect(await change('demo1001')).toMatchObject({ code: 1, msg: '修改成功' })
+  })
+
+  it('shares its budget with the password login of the same account, both ways', async () => {
+    const { login, change, advance } = demo()
+    for (let i = 0; i < 3; i++) await login('13800000001', 'wrong' + i)
+    expect(await change('wrong3')).toMatchObject({ msg: '旧密码错误' })
+    expect(await change('wrong4')).toMatchObject({ msg: HELD })
+    expect(await login('13800000001', 'demo1001')).toMatchObject({ code: 0, msg: HELD })
+    // another account is not held
+    expect(await login('13800000002', 'demo1002')).toMatchObject({ code: 1 })
+    advance(15 * MINUTE)
+    expect(await login('13800000001', 'demo1001')).toMatchObject({ code: 1 })
   })
 })
 

@@ -58,48 +58,93 @@ export function seedPasswordHash(password: string): PasswordHash {
 
 const MINUTE = 60 * 1000
 
-/** Wrong passwords counted per phone, and per address far above what one person or the tests send. */
+/**
+ * Wrong passwords counted per account (its phone), and per address far above
+ * what one person or the tests send. A check still hashing holds a place in
+ * its phone's budget until it ends, so checks sent side by side cannot slip
+ * past the budget while they hash; a check that finds the budget taken by
+ * checks under way (not by wrong passwords) waits for one of them to end
+ * rather than being refused, so right passwords never use up the budget.
+ */
 export class PasswordMisses {
   readonly phones = new Limiter({ limit: 5, windowMs: 15 * MINUTE })
   readonly addresses = new Limiter({ limit: 200, windowMs: 15 * MINUTE })
+  private readonly underWay = new Map<string, number>()
+  private readonly waiting = new Map<string, (() => void)[]>()
+
+  /** Whether the phone's wrong passwords and its checks under way leave room for one more check. */
+  hasRoom(mobile: string, now: number): boolean {
+    return this.phones.count(mobile, now) + (this.underWay.get(mobile) ?? 0) < this.phones.rule.limit
+  }
+
+  /** Resolves when a check of the phone under way ends. */
+  nextEnd(mobile: string): Promise<void> {
+    return new Promise((resolve) => this.waiting.set(mobile, [...(this.waiting.get(mobile) ?? []), resolve]))
+  }
+
+  begin(mobile: string): void {
+    this.underWay.set(mobile, (this.underWay.get(mobile) ?? 0) + 1)
+  }
+
+  end(mobile: string): void {
+    const left = (this.underWay.get(mobile) ?? 1) - 1
+    if (left > 0) this.underWay.set(mobile, left)
+    else this.underWay.delete(mobile)
+    const waiting = this.waiting.get(mobile) ?? []
+    this.waiting.delete(mobile)
+    for (const wake of waiting) wake()
+  }
 }
 
 export const tooManyWrongPasswords = (waitMs: number) => '密码错误次数过多，' + retryIn(waitMs)
 export const tooManyLogins = (waitMs: number) => '登录尝试过于频繁，' + retryIn(waitMs)
 
-export interface LoginAttempt {
+export interface PasswordAttempt {
   state: State
-  now: number
+  /** the account's phone: the key of its budget */
   mobile: string
   /** the client's address; '' when unknown */
   address: string
 }
 
+/** How a checked password went: right, wrong (with the wait that follows, 0 when none), or not checked at all. */
+export type PasswordVerdict = { passed: true } | { passed: false; held: string } | { passed: false; waitMs: number }
+
 /**
- * Starts a password login: the refusal when the phone or the address has used
- * up its wrong passwords (before any hashing), else null. The attempt counts
- * as wrong from here on, so logins sent side by side cannot slip past the
- * budget while they hash; a right password takes it back (loginPassed).
+ * Checks a password against the stored hash (an unknown phone alike) within
+ * the phone's and the address's budgets of wrong passwords: refused before
+ * any hashing when one of them is used up; a wrong one counts, a right one
+ * starts the phone afresh.
  */
-export function loginBegins({ state, now, mobile, address }: LoginAttempt): string | null {
+export async function checkPasswordWithin({ state, mobile, address }: PasswordAttempt, stored: PasswordHash | undefined, password: unknown): Promise<PasswordVerdict> {
   const book = state.users.passwordMisses
-  const byAddress = address ? book.addresses.wait(address, now) : 0
-  if (byAddress) return tooManyLogins(byAddress)
-  const byPhone = book.phones.wait(mobile, now)
-  if (byPhone) return tooManyWrongPasswords(byPhone)
-  if (address) book.addresses.hit(address, now)
-  book.phones.hit(mobile, now)
-  return null
-}
-
-/** The answer to a wrong password (an unknown phone alike). */
-export function loginMissed({ state, now, mobile }: LoginAttempt): string {
-  const byPhone = state.users.passwordMisses.phones.wait(mobile, now)
-  return byPhone ? tooManyWrongPasswords(byPhone) : '账号或密码错误'
-}
-
-export function loginPassed({ state, mobile, address }: LoginAttempt): void {
-  const book = state.users.passwordMisses
-  book.phones.clear(mobile)
-  if (address) book.addresses.refund(address)
+  const clock = state.clock
+  const byAddress = address ? book.addresses.wait(address, clock.now()) : 0
+  if (byAddress) return { passed: false, held: tooManyLogins(byAddress) }
+  // counted now, taken back when right: a burst from one address gets no more than its budget
+  if (address) book.addresses.hit(address, clock.now())
+  for (;;) {
+    const byPhone = book.phones.wait(mobile, clock.now())
+    if (byPhone) {
+      if (address) book.addresses.refund(address)
+      return { passed: false, held: tooManyWrongPasswords(byPhone) }
+    }
+    if (book.hasRoom(mobile, clock.now())) break
+    await book.nextEnd(mobile)
+  }
+  book.begin(mobile)
+  let match = false
+  try {
+    match = await checkPassword(stored, password)
+  } finally {
+    // a right password starts the phone afresh; a wrong one (or a failed check) counts
+    if (match) {
+      book.phones.clear(mobile)
+      if (address) book.addresses.refund(address)
+    } else {
+      book.phones.hit(mobile, clock.now())
+    }
+    book.end(mobile)
+  }
+  return match ? { passed: true } : { passed: false, waitMs: book.phones.wait(mobile, clock.now()) }
 }

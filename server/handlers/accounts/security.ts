@@ -4,7 +4,7 @@
 
 import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { defineHandlers, fail, nowText, ok, paging, text, withUser, type HandlerContext } from '../../kit.ts'
-import { checkPassword, hashPassword } from '../../passwords.ts'
+import { checkPasswordWithin, hashPassword, tooManyWrongPasswords } from '../../passwords.ts'
 import type { DemoUser, State } from '../../state.ts'
 import { smsCodeRefusal } from '../../sms.ts'
 import { uploadUrl } from '../../uploads.ts'
@@ -55,7 +55,10 @@ export const handlers = defineHandlers({
   post5da9ab4c4c7af: withUser(async (ctx, user) => {
     const old = ctx.params.security_code
     const password = typeof ctx.params.password === 'string' ? ctx.params.password : ''
-    if (!(await checkPassword(user.password, old))) return fail('旧密码错误')
+    // wrong old passwords use up the same budget as wrong logins of the account
+    const verdict = await checkPasswordWithin({ state: ctx.state, mobile: user.mobile, address: ctx.address }, user.password, old)
+    if ('held' in verdict) return fail(verdict.held)
+    if (!verdict.passed) return fail(verdict.waitMs ? tooManyWrongPasswords(verdict.waitMs) : '旧密码错误')
     if (!PASSWORD_PATTERN.test(password)) return fail('请输入新密码（6~12位字母+数字）')
     if (password !== ctx.params.password_code) return fail('两次输入密码不一致')
     user.password = await hashPassword(password)

@@ -6,7 +6,7 @@ import { PASSWORD_PATTERN, PHONE_PATTERN } from '../../../src/api/formats.ts'
 import { SOCIAL_NOT_BOUND } from '../../../src/api/envelope.ts'
 import { defineHandlers, fail, ok, text, type HandlerContext } from '../../kit.ts'
 import { smsCodeRefusal } from '../../sms.ts'
-import { checkPassword, hashPassword, loginBegins, loginMissed, loginPassed } from '../../passwords.ts'
+import { checkPassword, checkPasswordWithin, hashPassword, tooManyWrongPasswords } from '../../passwords.ts'
 import type { DemoUser } from '../../state.ts'
 import { allowBinding, bindingAllowed, findIdentity, redeemWechatCode, sexOfGender } from '../../wechat.ts'
 import { loginUserRecord } from './users.ts'
@@ -28,14 +28,14 @@ export function checkForm(mobile: string, password?: string): string | null {
 
 export const handlers = defineHandlers({
   async post5c78dbfd977cf(ctx) {
-    const attempt = { state: ctx.state, now: ctx.state.clock.now(), mobile: text(ctx.params.mobile), address: ctx.address }
-    const held = loginBegins(attempt)
-    if (held) return fail(held)
-    const user = ctx.state.users.byMobile(attempt.mobile)
+    const mobile = text(ctx.params.mobile)
+    const user = ctx.state.users.byMobile(mobile)
     // One answer, at one cost, for an unknown phone and a wrong password: the login does not tell which phones have accounts.
-    if (!(await checkPassword(user?.password, ctx.params.password)) || !user) return fail(loginMissed(attempt))
-    loginPassed(attempt)
-    return loggedIn(ctx, user)
+    const verdict = await checkPasswordWithin({ state: ctx.state, mobile, address: ctx.address }, user?.password, ctx.params.password)
+    if ('held' in verdict) return fail(verdict.held)
+    if (!verdict.passed) return fail(verdict.waitMs ? tooManyWrongPasswords(verdict.waitMs) : '账号或密码错误')
+    // a phone without an account never passes
+    return user ? loggedIn(ctx, user) : fail('账号或密码错误')
   },
 
   post5c78dca45ebc1(ctx) {
