@@ -20,6 +20,7 @@ import { SingleFlightMixin } from './singleFlight'
 import { LatestAnswerMixin } from './latestAnswer'
 import { rpx } from './rpx'
 import { vTap } from './tap'
+import { vEnterSubmits } from './enterSubmits'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
@@ -46,6 +47,7 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   // 1. app-wide widgets, and the one way to make an element tappable
   for (const [name, widget] of Object.entries(widgets)) app.component(name, widget)
   app.directive('tap', vTap)
+  app.directive('enter-submits', vEnterSubmits)
 
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)

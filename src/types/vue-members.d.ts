@@ -12,6 +12,7 @@ import type { SystemConfig } from '@/config'
 import type { PageQuery } from '@/platform/pageStack'
 import type { Cancel } from '@/platform/lifetime'
 import type { vTap } from '@/services/tap'
+import type { vEnterSubmits } from '@/services/enterSubmits'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -56,6 +57,8 @@ declare module 'vue' {
   interface GlobalDirectives {
     /** makes the element a named, keyboard-reachable button: `v-tap` or `v-tap="'删除'"` */
     vTap: typeof vTap
+    /** Enter in the box's last text field calls the form's submit handler */
+    vEnterSubmits: typeof vEnterSubmits
   }
 
   interface ComponentCustomOptions {
