@@ -90,6 +90,88 @@ describe('IM conversations and messages', () => {
     expect(a.events).toHaveLength(1)
   })
 
+  it('moves read state only by a mark read: a reply leaves the peer\'s messages unread for both sides, and every mark read reaches the peer', async () => {
+    const { user, backend } = setup()
+    const a = await user('1001')
+    const b = await user('1002')
+    await text(a.im, '1002', '在吗')
+    await text(b.im, '1001', '在的')
+    await settle()
+    const model = backend.relay.model
+    // B answered without opening the chat: A's message is still unread for B, and A is told nothing
+    expect(model.unread('1002')).toBe(1)
+    expect(model.conversation('1002', 'C2C1001')).toMatchObject({ unreadCount: 1 })
+    const page = async () => ((await a.im.getMessageList({ conversationID: 'C2C1002' })).data as { messageList: { flow: string; isPeerRead: boolean }[] }).messageList
+    expect((await page()).filter((m) => m.flow === 'out').map((m) => m.isPeerRead)).toEqual([false])
+    expect(a.events.filter((e) => e.name === IM_EVENT.MESSAGE_READ_BY_PEER)).toEqual([])
+    // the reply itself is unread for A until A marks it read
+    expect(model.unread('1001')).toBe(1)
+
+    await b.im.setMessageRead({ conversationID: 'C2C1001' })
+    await a.im.setMessageRead({ conversationID: 'C2C1002' })
+    await settle()
+    expect(a.events.filter((e) => e.name === IM_EVENT.MESSAGE_READ_BY_PEER)).toHaveLength(1)
+    expect(b.events.filter((e) => e.name === IM_EVENT.MESSAGE_READ_BY_PEER)).toHaveLength(1)
+    expect([model.unread('1001'), model.unread('1002')]).toEqual([0, 0])
+    expect((await page()).filter((m) => m.flow === 'out').map((m) => m.isPeerRead)).toEqual([true])
+  })
+
+  it('keeps a message sent again under the same name once, told to the peer once; another sender\'s name is not taken', async () => {
+    const { user, backend } = setup()
+    const a = await user('1001')
+    const b = await user('1002')
+    const made = a.im.createTextMessage({ to: '1002', conversationType: 'C2C', payload: { text: '那我拍了' } })
+    const first = await a.im.sendMessage(made)
+    const again = await a.im.sendMessage(made)
+    await settle()
+    expect(first).toMatchObject({ ok: true, data: { message: { ID: made.ID, status: 'success' } } })
+    expect(again).toEqual(first)
+    expect(b.received().map((m) => m.payload.text)).toEqual(['那我拍了'])
+    expect(backend.relay.model.page('1002', 'C2C1001', '', 15)!.messages).toHaveLength(1)
+    expect(backend.relay.model.unread('1002')).toBe(1)
+    // the same name from someone else is a message of its own, under a name of the relay's
+    const theirs = await b.im.sendMessage({ ...b.im.createTextMessage({ to: '1001', conversationType: 'C2C', payload: { text: '好' } }), ID: made.ID })
+    expect(theirs).toMatchObject({ ok: true, data: { message: { ID: expect.stringMatching(/^msg-/), payload: { text: '好' } } } })
+  })
+
+  it('answers what a session missed: the user\'s messages after a sequence over every conversation, oldest first, a page at a time', async () => {
+    const { user, backend } = setup()
+    const model = backend.relay.model
+    model.groups.set('7', { groupID: '7', name: '涂装群', members: new Set(['1001', '1003']) })
+    const a = await user('1001')
+    const login = model.lastSeq()
+    const write = (from: string, to: string, body: string, conversationType: 'C2C' | 'GROUP' = 'C2C') => model.addMessage({ from, to, conversationType, time: Date.now(), payload: { text: body } })
+    write('1002', '1001', 'p1')
+    write('1003', '7', 'g1', 'GROUP')
+    write('1003', '1004', 'not mine')
+    write('1001', '1002', 'mine')
+    write('1002', '1001', 'p2')
+    const missed = async (afterSequence: number, count?: number) => {
+      const res = await a.im.getMissedMessages({ afterSequence, count })
+      const data = res.data as { messageList: { sequence: number; payload: { text: string } }[]; isCompleted: boolean }
+      return [data.messageList.map((m) => m.payload.text), data.isCompleted, data.messageList.at(-1)?.sequence ?? afterSequence] as const
+    }
+    expect(await missed(login)).toEqual([['p1', 'g1', 'mine', 'p2'], true, expect.any(Number)])
+    const [first, done, last] = await missed(login, 3)
+    expect([first, done]).toEqual([['p1', 'g1', 'mine'], false])
+    expect((await missed(last, 3)).slice(0, 2)).toEqual([['p2'], true])
+    expect(await a.im.getMissedMessages({ afterSequence: -1 })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+    expect(await a.im.getMissedMessages({ afterSequence: 0, count: 101 })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+  })
+
+  it('answers the lookup of the system conversation with an empty record of its type, whose page is empty and complete', async () => {
+    const { user } = setup()
+    const a = await user('1001')
+    expect(await a.im.getConversationProfile({ conversationID: '@TIM#SYSTEM' })).toEqual({
+      ok: true,
+      code: 0,
+      data: { conversation: { conversationID: '@TIM#SYSTEM', type: '@TIM#SYSTEM', unreadCount: 0, lastMessage: { lastTime: 0, messageForShow: '', fromAccount: '' } } },
+    })
+    expect(await a.im.getMessageList({ conversationID: '@TIM#SYSTEM' })).toMatchObject({ ok: true, data: { messageList: [], isCompleted: true } })
+    expect(await a.im.setMessageRead({ conversationID: '@TIM#SYSTEM' })).toMatchObject({ ok: true })
+    expect((await a.im.getConversationList()).data).toEqual({ conversationList: [] })
+  })
+
   it('pages 40 messages newest first in pages of 15, 15 and 10, each oldest first, and refuses a cursor of another conversation', async () => {
     const { user, backend } = setup()
     const a = await user('1001')

@@ -2,7 +2,7 @@
 // user: the conversation ids are that user's, and a message is always sent
 // as that user, whatever the frame says.
 
-import { MESSAGE_PAGE_MAX } from '../../src/im/commands.ts'
+import { MESSAGE_PAGE_MAX, MISSED_PAGE_MAX } from '../../src/im/commands.ts'
 import { IM_CODE } from '../../src/im/protocol.ts'
 import { answer, refuse, type CommandHandlers } from './command.ts'
 import { payloadOf } from './payloads.ts'
@@ -14,7 +14,7 @@ function conversationIdOf(value: unknown): string {
 }
 
 export const conversationCommands: CommandHandlers<
-  'getUnreadCount' | 'getConversationList' | 'getConversationProfile' | 'setMessageRead' | 'getMessageList' | 'sendMessage'
+  'getUnreadCount' | 'getConversationList' | 'getConversationProfile' | 'setMessageRead' | 'getMessageList' | 'sendMessage' | 'getMissedMessages'
 > = {
   getUnreadCount(ctx) {
     return answer({ total: ctx.model.unread(ctx.userID) })
@@ -38,12 +38,21 @@ export const conversationCommands: CommandHandlers<
     if (!page) return refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
     return answer({ messageList: page.messages, nextReqMessageID: page.messages[0]?.ID ?? before, isCompleted: page.isCompleted })
   },
-  sendMessage(ctx, { to, conversationType, type, payload }) {
+  sendMessage(ctx, { ID, to, conversationType, type, payload }) {
     if (typeof to !== 'string' || (conversationType !== 'C2C' && conversationType !== 'GROUP')) return refuse(IM_CODE.BAD_REQUEST, 'to and conversationType are required')
     const content = payloadOf(type, payload)
     if (!content.ok) return content
-    const stored = ctx.model.send(ctx.userID, to, conversationType, content.data.type, content.data.payload, ctx.relay.now())
+    // the sender's own name makes a send that is tried again (its answer lost with the line) the same message
+    const name = typeof ID === 'string' ? ID : undefined
+    const stored = ctx.model.send(ctx.userID, to, conversationType, content.data.type, content.data.payload, ctx.relay.now(), name)
     if (!stored) return refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
     return answer({ message: ctx.model.view(ctx.userID, stored) })
+  },
+  getMissedMessages(ctx, { afterSequence, count }) {
+    if (!Number.isSafeInteger(afterSequence) || (afterSequence as number) < 0) return refuse(IM_CODE.BAD_REQUEST, 'afterSequence must be a sequence')
+    const size = count === undefined ? MISSED_PAGE_MAX : count
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > MISSED_PAGE_MAX) return refuse(IM_CODE.BAD_REQUEST, 'count must be 1 to ' + MISSED_PAGE_MAX)
+    const missed = ctx.model.missed(ctx.userID, afterSequence as number, size as number)
+    return answer({ messageList: missed.messages, isCompleted: missed.isCompleted })
   },
 }

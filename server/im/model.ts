@@ -1,13 +1,16 @@
 // What the IM relay knows: profiles, the messages of one-to-one and group
 // conversations, how far each user has read each conversation, group members
-// and friend applications. A user's conversations, their unread counts and
-// last messages are computed from the messages and the read marks, never
-// stored; a change tells the relay whom to tell.
+// and friend applications. Each user's unread count per thread and the
+// threads a user takes part in are kept up to date on every write, so that an
+// unread count, a conversation list or a page costs what it answers, not what
+// is stored. Only a mark read moves a read mark (a reply does not); a change
+// tells the relay whom to tell.
 
 import { DEFAULT_AVATAR, type UsersState } from '../state/users.ts'
 import { messageForShow } from '../../src/im/messages.ts'
 import {
   IM_ALLOW_TYPE,
+  IM_CONVERSATION_TYPE,
   type ImConversation,
   type ImFriendApplication,
   type ImMessage,
@@ -73,6 +76,21 @@ function sideOf(userID: string, conversationID: string): Side | null {
   return null
 }
 
+/** How a sender may name a message itself: the same name sent again is the same message. */
+const CLIENT_MESSAGE_ID = /^(?!msg-)[A-Za-z0-9_-]{8,64}$/
+
+/** The first index of `messages` (rising by seq) whose seq is above `seq`. */
+function firstAfter(messages: readonly StoredMessage[], seq: number): number {
+  let low = 0
+  let high = messages.length
+  while (low < high) {
+    const mid = (low + high) >> 1
+    if (messages[mid]!.seq <= seq) low = mid + 1
+    else high = mid
+  }
+  return low
+}
+
 export interface ReadNews {
   userID: string
   /** the reader's own conversation id */
@@ -85,8 +103,14 @@ export class ImModel {
   readonly groups = new Map<string, StoredGroup>()
   readonly friendApplications: StoredFriendApplication[] = []
   private readonly threads = new Map<string, StoredMessage[]>()
+  /** every stored message by its ID */
+  private readonly byID = new Map<string, StoredMessage>()
   /** `${userID}\n${thread}` -> the last seq the user has read */
   private readonly readMarks = new Map<string, number>()
+  /** `${userID}\n${thread}` -> messages of others after the user's read mark */
+  private readonly unreadCounts = new Map<string, number>()
+  /** user -> the one-to-one threads that hold a message of theirs (groups go by membership) */
+  private readonly pairThreads = new Map<string, Set<string>>()
   private nextSeq = 1
   private readonly unreadListeners = new Set<(userIDs: string[]) => void>()
   private readonly messageListeners = new Set<(message: StoredMessage, readers: string[]) => void>()
@@ -129,29 +153,65 @@ export class ImModel {
     return this.groups.get(side.target)?.members.has(userID) ? side : null
   }
 
-  addMessage(message: Omit<StoredMessage, 'seq' | 'ID' | 'type'> & { type?: ImMessageType }): StoredMessage {
+  /**
+   * Stores a message. `ID`, when given, is the sender's own name of it (a
+   * message made on the sender's device): a second message of the same sender
+   * and name is the first one again, answered as stored and told to nobody.
+   */
+  addMessage(message: Omit<StoredMessage, 'seq' | 'ID' | 'type'> & { type?: ImMessageType; ID?: string }): StoredMessage {
+    const named = typeof message.ID === 'string' && CLIENT_MESSAGE_ID.test(message.ID) ? this.byID.get(message.ID) : undefined
+    if (named && named.from === message.from) return named
     const seq = this.nextSeq++
-    const stored: StoredMessage = { ...message, type: message.type ?? 'TIMTextElem', seq, ID: 'msg-' + seq }
+    // a name taken by another sender's message is not this one's
+    const ID = typeof message.ID === 'string' && CLIENT_MESSAGE_ID.test(message.ID) && !named ? message.ID : 'msg-' + seq
+    const stored: StoredMessage = { ...message, type: message.type ?? 'TIMTextElem', seq, ID }
     const thread = threadOf(stored)
     const list = this.threads.get(thread) ?? []
     list.push(stored)
     this.threads.set(thread, list)
-    // the sender has read what they sent
-    this.readMarks.set(stored.from + '\n' + thread, stored.seq)
+    this.byID.set(ID, stored)
     const readers = this.readers(stored)
+    if (stored.conversationType === 'C2C') for (const userID of readers) this.pairThreadsOf(userID).add(thread)
+    const others = readers.filter((id) => id !== stored.from)
+    for (const userID of others) {
+      const key = userID + '\n' + thread
+      this.unreadCounts.set(key, (this.unreadCounts.get(key) ?? 0) + 1)
+    }
     for (const listener of [...this.messageListeners]) listener(stored, readers)
-    this.changed(readers.filter((id) => id !== stored.from))
+    this.changed(others)
     return stored
   }
 
+  private pairThreadsOf(userID: string): Set<string> {
+    let threads = this.pairThreads.get(userID)
+    if (!threads) this.pairThreads.set(userID, (threads = new Set()))
+    return threads
+  }
+
+  /** The threads `userID` reads: the one-to-one ones with a message, every group the user is in. */
+  private threadsOf(userID: string): string[] {
+    const threads = [...(this.pairThreads.get(userID) ?? [])]
+    for (const group of this.groups.values()) if (group.members.has(userID)) threads.push('GROUP\n' + group.groupID)
+    return threads
+  }
+
   /** Sends a message as `from`; null when the conversation is not one `from` may write to. */
-  send(from: string, to: string, conversationType: 'C2C' | 'GROUP', type: ImMessageType, payload: StoredMessage['payload'], time: number): StoredMessage | null {
+  send(
+    from: string,
+    to: string,
+    conversationType: 'C2C' | 'GROUP',
+    type: ImMessageType,
+    payload: StoredMessage['payload'],
+    time: number,
+    ID?: string,
+  ): StoredMessage | null {
     if (!this.sideFor(from, conversationType + to)) return null
-    return this.addMessage({ from, to, conversationType, type, payload, time })
+    return this.addMessage({ from, to, conversationType, type, payload, time, ID })
   }
 
   /** Marks everything in `userID`'s conversation read; false when the user cannot see it. */
   markRead(userID: string, conversationID: string): boolean {
+    if (conversationID === IM_CONVERSATION_TYPE.SYSTEM) return true
     const side = this.sideFor(userID, conversationID)
     if (!side) return false
     const last = this.threads.get(side.thread)?.at(-1)
@@ -159,25 +219,17 @@ export class ImModel {
     const key = userID + '\n' + side.thread
     if ((this.readMarks.get(key) ?? 0) >= last.seq) return true
     this.readMarks.set(key, last.seq)
-    this.changed([userID])
+    const hadUnread = (this.unreadCounts.get(key) ?? 0) > 0
+    this.unreadCounts.delete(key)
+    if (hadUnread) this.changed([userID])
     for (const listener of [...this.readListeners]) listener({ userID, conversationID, readSequence: last.seq })
     return true
-  }
-
-  private unreadIn(userID: string, thread: string, messages: readonly StoredMessage[]): number {
-    const mark = this.readMarks.get(userID + '\n' + thread) ?? 0
-    let n = 0
-    for (const m of messages) if (m.seq > mark && m.from !== userID) n++
-    return n
   }
 
   /** Messages to `userID` from others after the user's read mark, over every conversation. */
   unread(userID: string): number {
     let total = 0
-    for (const [thread, messages] of this.threads) {
-      const first = messages[0]
-      if (first && this.readers(first).includes(userID)) total += this.unreadIn(userID, thread, messages)
-    }
+    for (const thread of this.threadsOf(userID)) total += this.unreadCounts.get(userID + '\n' + thread) ?? 0
     return total
   }
 
@@ -208,14 +260,17 @@ export class ImModel {
 
   /** `userID`'s conversation record; null when the user cannot see the conversation. */
   conversation(userID: string, conversationID: string): ImConversation | null {
+    // the IM service's own notices: none are kept, the conversation is there and empty
+    if (conversationID === IM_CONVERSATION_TYPE.SYSTEM) {
+      return { conversationID, type: IM_CONVERSATION_TYPE.SYSTEM, unreadCount: 0, lastMessage: { lastTime: 0, messageForShow: '', fromAccount: '' } }
+    }
     const side = this.sideFor(userID, conversationID)
     if (!side) return null
-    const messages = this.threads.get(side.thread) ?? []
-    const last = messages.at(-1)
+    const last = this.threads.get(side.thread)?.at(-1)
     const record: ImConversation = {
       conversationID: side.conversationType + side.target,
       type: side.conversationType,
-      unreadCount: this.unreadIn(userID, side.thread, messages),
+      unreadCount: this.unreadCounts.get(userID + '\n' + side.thread) ?? 0,
       lastMessage: {
         lastTime: last ? Math.floor(last.time / 1000) : 0,
         messageForShow: last ? messageForShow(last) : '',
@@ -235,14 +290,41 @@ export class ImModel {
   /** Every conversation of `userID` that holds a message, the latest first. */
   conversations(userID: string): ImConversation[] {
     const found: { seq: number; record: ImConversation }[] = []
-    for (const messages of this.threads.values()) {
-      const last = messages.at(-1)
-      if (!last || !this.readers(last).includes(userID)) continue
+    for (const thread of this.threadsOf(userID)) {
+      const last = this.threads.get(thread)?.at(-1)
+      if (!last) continue
       const id = last.conversationType === 'GROUP' ? 'GROUP' + last.to : 'C2C' + (last.from === userID ? last.to : last.from)
       const record = this.conversation(userID, id)
       if (record) found.push({ seq: last.seq, record })
     }
     return found.sort((a, b) => b.seq - a.seq).map((f) => f.record)
+  }
+
+  /** The newest message's seq: what came after it is news to a user logging in now. */
+  lastSeq(): number {
+    return this.nextSeq - 1
+  }
+
+  /**
+   * What `userID` has not heard of: the messages of the user's conversations
+   * after `afterSeq`, oldest first, at most `count`; `isCompleted` when no more remain.
+   */
+  missed(userID: string, afterSeq: number, count: number): { messages: ImMessage[]; isCompleted: boolean } {
+    const found: StoredMessage[] = []
+    let more = false
+    for (const thread of this.threadsOf(userID)) {
+      const messages = this.threads.get(thread) ?? []
+      const start = firstAfter(messages, afterSeq)
+      // each thread gives at most one more than a page, so that the cut is known
+      const end = Math.min(messages.length, start + count + 1)
+      for (let i = start; i < end; i++) found.push(messages[i]!)
+    }
+    found.sort((a, b) => a.seq - b.seq)
+    if (found.length > count) {
+      more = true
+      found.length = count
+    }
+    return { messages: found.map((m) => this.view(userID, m)), isCompleted: !more }
   }
 
   /**
@@ -251,13 +333,15 @@ export class ImModel {
    * user cannot see the conversation or `before` is no message of it.
    */
   page(userID: string, conversationID: string, before: string, count: number): { messages: ImMessage[]; isCompleted: boolean } | null {
+    if (conversationID === IM_CONVERSATION_TYPE.SYSTEM) return before ? null : { messages: [], isCompleted: true }
     const side = this.sideFor(userID, conversationID)
     if (!side) return null
     const messages = this.threads.get(side.thread) ?? []
     let end = messages.length
     if (before) {
-      end = messages.findIndex((m) => m.ID === before)
-      if (end < 0) return null
+      const cursor = this.byID.get(before)
+      if (!cursor || threadOf(cursor) !== side.thread) return null
+      end = firstAfter(messages, cursor.seq) - 1
     }
     const start = Math.max(0, end - count)
     return { messages: messages.slice(start, end).map((m) => this.view(userID, m)), isCompleted: start === 0 }

@@ -308,6 +308,8 @@ describe('IM relay flow control and session life', () => {
     tablet.login(sig().userSig)
     backend.state.users.endToken(token)
     expect(phone.closed).toBe('session-ended')
+    // told why before the line goes, so that it does not come back
+    expect(phone.answers.at(-1)).toEqual({ push: 'sessionEnded', data: { code: IM_CODE.TOKEN_ENDED } })
     expect(tablet.closed).toBeNull()
     expect(line().login(userSig)).toMatchObject({ ok: false, code: IM_CODE.TOKEN_ENDED })
   })
@@ -321,6 +323,7 @@ describe('IM relay flow control and session life', () => {
     expect(l.call('getMyProfile')).toMatchObject({ ok: true })
     clock.advance(1)
     expect(l.closed).toBe('session-ended')
+    expect(l.answers.at(-1)).toEqual({ push: 'sessionEnded', data: { code: IM_CODE.SIG_EXPIRED } })
     expect(line().login(userSig)).toMatchObject({ ok: false, code: IM_CODE.SIG_EXPIRED })
   })
 

@@ -253,9 +253,11 @@ export class ImRelay implements RelayServices {
     return !!session.token && this.tokens.isTokenLive(session.token) && this.clock.now() < session.expiresAt
   }
 
-  /** Ends a logged-in session: its line closes, and the client is logged out with it. */
+  /** Ends a logged-in session on purpose: the client is told why (so it does not come back), then its line closes. */
   private end(session: Session): void {
     if (!session.open) return
+    const code = session.expiresAt && this.clock.now() >= session.expiresAt ? IM_CODE.SIG_EXPIRED : IM_CODE.TOKEN_ENDED
+    if (session.userID) this.send(session, { push: 'sessionEnded', data: { code } })
     this.unbind(session)
     this.shut(session, 'session-ended')
   }

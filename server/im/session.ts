@@ -10,7 +10,12 @@ export const sessionCommands: CommandHandlers<'login' | 'logout'> = {
     if (typeof userSig !== 'string' || userSig === '') return refuse(IM_CODE.NO_SIGNATURE, 'userSig is required')
     const bound = ctx.relay.logIn(ctx.session, userID, userSig)
     if (!bound.ok) return bound
-    return answer({ profile: ctx.model.profile(userID), totalUnread: ctx.model.unread(userID), sessionKey: bound.data.sessionKey })
+    return answer({
+      profile: ctx.model.profile(userID),
+      totalUnread: ctx.model.unread(userID),
+      sessionKey: bound.data.sessionKey,
+      sequence: ctx.model.lastSeq(),
+    })
   },
   logout(ctx) {
     ctx.relay.logOut(ctx.session)

@@ -29,6 +29,8 @@ export interface LoginReply {
   totalUnread: number
   /** names this session to the relay's file uploads; ends with the session */
   sessionKey: string
+  /** the newest message's sequence at login: every later message is news to this session */
+  sequence: number
 }
 
 export interface MessagePageArgs {
@@ -49,6 +51,23 @@ export interface MessagePage {
 /** The most messages one page holds. */
 export const MESSAGE_PAGE_MAX = 15
 
+export interface MissedArgs {
+  /** the newest sequence the client has heard of */
+  afterSequence: number
+  /** at most MISSED_PAGE_MAX */
+  count?: number
+}
+
+export interface MissedPage {
+  /** the user's messages after `afterSequence`, oldest first */
+  messageList: ImMessage[]
+  /** no later message remains */
+  isCompleted: boolean
+}
+
+/** The most messages one catch-up page holds. */
+export const MISSED_PAGE_MAX = 100
+
 export const IM_COMMANDS = {
   // session
   login: command<LoginArgs, LoginReply>({ open: true }),
@@ -65,6 +84,8 @@ export const IM_COMMANDS = {
   /** older messages before `nextReqMessageID` ('' from the newest), oldest first */
   getMessageList: command<MessagePageArgs, MessagePage>(),
   sendMessage: command<ImOutgoing, { message: ImMessage }>(),
+  /** what a session that was away missed: the user's messages after a sequence, oldest first */
+  getMissedMessages: command<MissedArgs, MissedPage>(),
   // friends
   getFriendApplicationList: command<void, { friendApplicationList: ImFriendApplication[]; unreadCount: number }>(),
 } as const

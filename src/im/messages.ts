@@ -9,9 +9,14 @@ export interface NewMessageOptions<P> {
   payload: P
 }
 
-let localCount = 0
+/** A name no other message of any device is likely to have: the relay keeps it as the stored message's ID. */
+function localID(): string {
+  const bytes = new Uint8Array(12)
+  globalThis.crypto.getRandomValues(bytes)
+  return 'local-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
 
-/** A message of the user's own, not yet sent: a local id, status "unSend". */
+/** A message of the user's own, not yet sent: a local id (kept once it is stored), status "unSend". */
 export function localMessage<T extends ImMessageType>(
   userID: string,
   profile: Pick<ImProfile, 'nick' | 'avatar'> | null,
@@ -21,7 +26,7 @@ export function localMessage<T extends ImMessageType>(
   const conversationType = options?.conversationType === 'GROUP' ? 'GROUP' : 'C2C'
   const to = String(options?.to ?? '')
   return {
-    ID: 'local-' + ++localCount + '-' + Date.now().toString(36),
+    ID: localID(),
     conversationID: conversationType + to,
     conversationType,
     to,

@@ -183,6 +183,11 @@ export interface ImConversation {
 
 /** What a new message is made of; the sender is always the session's user. */
 export interface ImOutgoing {
+  /**
+   * the sender's own name of the message (the local ID it was made with): a
+   * message sent again under the same name is stored once, and keeps the name
+   */
+  ID?: string
   to: string
   conversationType: 'C2C' | 'GROUP'
   /** the relay refuses the kinds only it makes (tips, system notices) */
@@ -217,6 +222,8 @@ export interface ImPushes {
   message: { message: ImMessage }
   /** the peer of a one-to-one conversation read it */
   readByPeer: ImReadReceipt
+  /** the relay ended the session on purpose (its login token or its signature ended); the line closes next */
+  sessionEnded: { code: number }
 }
 export type ImPushName = keyof ImPushes
 

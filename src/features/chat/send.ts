@@ -14,3 +14,19 @@ export function withoutDuplicates(list: readonly ImMessage[]): ImMessage[] {
   const seen = new Set<string>()
   return list.filter((m) => (seen.has(m.ID) ? false : (seen.add(m.ID), true)))
 }
+
+/**
+ * Messages that arrived, put into the list: one already shown (sent from
+ * here and stored meanwhile, or told twice) takes its place with what the
+ * relay now says of it; the others go at the end, in the order given.
+ */
+export function withArrivals(list: readonly ImMessage[], arrived: readonly ImMessage[]): ImMessage[] {
+  const next = [...list]
+  const at = new Map(next.map((m, i) => [m.ID, i]))
+  for (const message of arrived) {
+    const i = at.get(message.ID)
+    if (i === undefined) at.set(message.ID, next.push(message) - 1)
+    else next[i] = message
+  }
+  return next
+}

@@ -171,6 +171,47 @@ describe('chat message list', () => {
   })
 })
 
+describe('chat message list, live news', () => {
+  it('marks the own messages read only on a receipt of this conversation', async () => {
+    const h = await openChat()
+    await typeText(h, '好的')
+    await h.tap('发送')
+    const sent = h.demo.relay.model.page(me, 'C2C1002', '', 15)!.messages.at(-1)!
+    h.im.emit(IM_EVENT.MESSAGE_READ_BY_PEER, [{ conversationID: 'C2C1003', readSequence: sent.sequence + 100 }])
+    await h.flush()
+    expect(h.find({ testId: 'read-receipt' }).textContent).toBe('未读')
+    h.im.emit(IM_EVENT.MESSAGE_READ_BY_PEER, [{ conversationID: 'C2C1003', readSequence: sent.sequence + 100 }, { conversationID: 'C2C1002', readSequence: sent.sequence }])
+    await h.flush()
+    expect(h.find({ testId: 'read-receipt' }).textContent).toBe('已读')
+  })
+
+  it('shows a message told twice live once, in its place, and does not mark it read', async () => {
+    const h = await openChat('conversationID=C2C1002', (h) => incoming(h, '第一条'))
+    const stored = h.demo.relay.model.view(me, incoming(h, '第二条'))
+    await h.flush()
+    h.im.emit(IM_EVENT.MESSAGE_RECEIVED, [stored, stored])
+    h.im.emit(IM_EVENT.MESSAGE_RECEIVED, [stored])
+    await h.flush()
+    expect(bubbles(h)).toEqual(['第一条', '第二条'])
+    expect(h.demo.relay.model.unread(me)).toBe(1)
+  })
+
+  it('puts a message of the user\'s own that was stored while its send failed in place of the failed bubble', async () => {
+    const h = await openChat()
+    h.im.reply('sendMessage', imFail(4001, 'the IM relay closed the line'))
+    await typeText(h, '那我拍了')
+    await h.tap('发送')
+    const [[made]] = h.im.callsTo('sendMessage') as [[{ ID: string; to: string; conversationType: 'C2C'; type: 'TIMTextElem'; payload: { text: string } }]]
+    // the relay had it after all: it comes back under the name it was made with
+    const stored = h.demo.relay.model.send(me, made.to, made.conversationType, made.type, made.payload, Date.now(), made.ID)!
+    h.im.emit(IM_EVENT.MESSAGE_RECEIVED, [h.demo.relay.model.view(me, stored)])
+    await h.flush()
+    expect(bubbles(h)).toEqual(['那我拍了'])
+    expect(h.has({ testId: 'message-failed' })).toBe(false)
+    expect(h.find({ testId: 'read-receipt' }).textContent).toBe('未读')
+  })
+})
+
 /** What the relay answers for a page, for a test that holds pages back. */
 function pageOf(h: Harness, args: unknown) {
   const { conversationID, nextReqMessageID, count } = args as { conversationID: string; nextReqMessageID: string; count: number }
