@@ -11,8 +11,8 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { Readable } from 'node:stream'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { gatherParams, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
-import type { StoredUpload } from './state.ts'
+import { gatherParams, text, type HandlerContext, type Params, type Settings, type UploadedFile } from './kit.ts'
+import type { State, StoredUpload } from './state.ts'
 
 export type UploadKind = 'image' | 'video' | 'voice'
 
@@ -209,6 +209,28 @@ export async function readUpload(
 /** A stored file's address: under the configured public address, else a path on the app's own host. */
 export function uploadUrl(settings: Pick<Settings, 'publicUrl'>, file: string): string {
   return settings.publicUrl + '/upload/' + file
+}
+
+/**
+ * The path of the stored file an address names, when it is the user's own
+ * upload of that kind: "/upload/<file>" or that path under any host; null
+ * for anything else.
+ */
+export function ownUploadPath(state: State, userId: number, address: unknown, kind: StoredUpload['kind']): string | null {
+  let path = text(address)
+  if (/^https?:\/\//i.test(path)) {
+    try {
+      path = new URL(path).pathname
+    } catch {
+      return null
+    }
+  }
+  const file = /^\/upload\/([A-Za-z0-9_-]+\.[A-Za-z0-9]+)$/.exec(path)?.[1]
+  if (!file) return null
+  for (const upload of state.platform.uploads.values()) {
+    if (upload.file === file) return upload.kind === kind && upload.owner === userId ? path : null
+  }
+  return null
 }
 
 /** Keeps a received file as the owner's upload. */

@@ -10,12 +10,12 @@ import { DEFAULT_AVATAR } from '../state/users.ts'
 
 export const NO_SUCH_POST = '帖子不存在'
 
-function author(state: State, userId: number): { head_img: string; user_nickname: string } {
+export function author(state: State, userId: number): { head_img: string; user_nickname: string } {
   const user = state.users.byId(userId)
   return user ? { head_img: user.head_img, user_nickname: user.user_nickname } : { head_img: DEFAULT_AVATAR, user_nickname: '已注销用户' }
 }
 
-function listRow(state: State, post: Post): PostListRow {
+export function listRow(state: State, post: Post): PostListRow {
   const counts = state.community.counts(post.aid)
   const who = author(state, post.user_id)
   return {
@@ -61,7 +61,7 @@ function commentRecord(state: State, comment: PostComment): CommentRecord {
   }
 }
 
-function page<T>(all: T[], params: HandlerContext['params'] & { page?: unknown; list_rows?: unknown }) {
+export function page<T>(all: T[], params: HandlerContext['params'] & { page?: unknown; list_rows?: unknown }) {
   const { page, rows } = paging(params)
   return { rows: all.slice((page - 1) * rows, page * rows), totle: all.length }
 }

@@ -6,7 +6,8 @@
 import type { Params } from '../kit.ts'
 import { centsText, defineHandlers, displayTime, fail, ok, paging, text, withUser } from '../kit.ts'
 import { smsCodeRefusal } from '../sms.ts'
-import type { DemoUser, State } from '../state.ts'
+import { ownUploadPath } from '../uploads.ts'
+import type { State } from '../state.ts'
 import { CHANNELS, WITHDRAW_MIN_CENTS, type Channel, type ReceivingAccount } from '../state/wallet.ts'
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
@@ -49,27 +50,6 @@ export const minimumText = (): string => String(Number(centsText(WITHDRAW_MIN_CE
 const channelOf = (value: unknown): Channel | undefined => CHANNELS.find((c) => c === text(value))
 
 const CHANNEL_NAME: Record<Channel, string> = { '1': '微信', '2': '支付宝' }
-
-/**
- * The stored image a QR address names, when it is the user's own upload:
- * "/upload/<file>" or that path under any host.
- */
-function ownImagePath(state: State, user: DemoUser, address: unknown): string | null {
-  let path = text(address)
-  if (/^https?:\/\//i.test(path)) {
-    try {
-      path = new URL(path).pathname
-    } catch {
-      return null
-    }
-  }
-  const file = /^\/upload\/([A-Za-z0-9_-]+\.[A-Za-z0-9]+)$/.exec(path)?.[1]
-  if (!file) return null
-  for (const upload of state.platform.uploads.values()) {
-    if (upload.file === file) return upload.kind === 'image' && upload.owner === user.id ? path : null
-  }
-  return null
-}
 
 /** A withdrawal's review moved on (the test-mode review route). */
 export function reviewWithdrawal(state: State, params: Params) {
@@ -136,7 +116,7 @@ export const handlers = defineHandlers({
     if (wallet.accountOf(user.id, type)) return fail('已绑定账号')
     const trueName = text(ctx.params.true_name)
     if (!trueName) return fail('请输入真实姓名')
-    const qrcode = ownImagePath(ctx.state, user, ctx.params.qrcode)
+    const qrcode = ownUploadPath(ctx.state, user.id, ctx.params.qrcode, 'image')
     if (!qrcode) return fail('请上传收款二维码')
     // the code last, so that a form refused for another field leaves it usable
     const wrong = smsCodeRefusal(ctx.state, user.mobile, '6', ctx.params.code, { wrong: '验证码错误' })

@@ -42,6 +42,8 @@ export interface PostComment {
 export interface PostLike {
   post_id: number
   user_id: number
+  /** when, ms; the post's time where unknown */
+  createdAt?: number
 }
 
 export interface PostCollection {
@@ -56,7 +58,23 @@ export interface Follow {
   user_id: number
   /** whom */
   follow_id: number
+  /** since when, ms */
+  createdAt?: number
 }
+
+/** The notice lists whose news the messages tab counts. */
+export type NoticeList = 'comments' | 'likes' | 'followers'
+
+/** What a user had seen of each notice list when they last opened it: the rows' keys. */
+type SeenNotices = Record<NoticeList, Set<string>>
+
+/** What a new post holds; the author, id and time come from the state. */
+export type NewPost = Pick<Post, 'user_id' | 'forumcate_id' | 'wenben' | 'neirong' | 'tupianduo' | 'shipin'>
+
+/** The most a post's body may hold, in characters. */
+export const POST_BODY_MAX_LENGTH = 800
+/** The most pictures one post holds. */
+export const POST_MAX_IMAGES = 50
 
 /** One post a user opened, for the browsing history; a later view moves it up. */
 export interface PostView {
@@ -375,11 +393,14 @@ export class CommunityState {
       seed.comments.forEach(([user, text], i) =>
         this.comments.push({ aid: this.ids.next(), post_id: post.aid, user_id: user, wenben: text, createdAt: createdAt + (i + 1) * 20 * 60 * 1000 }),
       )
-      for (const user of seed.likedBy) this.likes.push({ post_id: post.aid, user_id: user })
+      seed.likedBy.forEach((user, i) => this.likes.push({ post_id: post.aid, user_id: user, createdAt: createdAt + (i + 1) * 30 * 60 * 1000 }))
       for (const user of seed.collectedBy) this.collections.push({ aid: this.ids.next(), post_id: post.aid, user_id: user, createdAt: createdAt + HOUR / 2 })
     }
-    for (const [user_id, follow_id] of SEED_FOLLOWS) this.follows.push({ user_id, follow_id })
+    SEED_FOLLOWS.forEach(([user_id, follow_id], i) => this.follows.push({ user_id, follow_id, createdAt: start - (SEED_FOLLOWS.length - i) * 24 * HOUR }))
   }
+
+  /** What each user had seen of the notice lists when they last opened them. */
+  private readonly seen = new Map<number, SeenNotices>()
 
   post(aid: unknown): Post | undefined {
     const n = typeof aid === 'number' ? aid : typeof aid === 'string' && /^\d+$/.test(aid.trim()) ? Number(aid) : NaN
@@ -431,7 +452,7 @@ export class CommunityState {
       this.likes.splice(at, 1)
       return false
     }
-    this.likes.push({ post_id: postId, user_id: userId })
+    this.likes.push({ post_id: postId, user_id: userId, createdAt: this.clock.now() })
     return true
   }
 
@@ -448,7 +469,89 @@ export class CommunityState {
 
   /** Follows once: following someone already followed changes nothing. */
   follow(userId: number, followId: number): void {
-    if (!this.isFollowing(userId, followId)) this.follows.push({ user_id: userId, follow_id: followId })
+    if (!this.isFollowing(userId, followId)) this.follows.push({ user_id: userId, follow_id: followId, createdAt: this.clock.now() })
+  }
+
+  /** Ends a follow; answers whether there was one. */
+  unfollow(userId: number, followId: number): boolean {
+    const at = this.follows.findIndex((f) => f.user_id === userId && f.follow_id === followId)
+    if (at < 0) return false
+    this.follows.splice(at, 1)
+    return true
+  }
+
+  addPost(fields: NewPost): Post {
+    const post: Post = { ...fields, tupianduo: [...fields.tupianduo], aid: this.ids.next(), views: 0, createdAt: this.clock.now() }
+    this.posts.push(post)
+    return post
+  }
+
+  /** One user's posts, newest first. */
+  postsBy(userId: number): Post[] {
+    return this.posts.filter((p) => p.user_id === userId).sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+  }
+
+  /** Deletes posts with everything that points at them: comments, likes, collections, views. */
+  deletePosts(aids: ReadonlySet<number>): void {
+    const keep = <T>(rows: T[], postOf: (row: T) => number) => {
+      const kept = rows.filter((row) => !aids.has(postOf(row)))
+      rows.splice(0, rows.length, ...kept)
+    }
+    keep(this.posts, (p) => p.aid)
+    keep(this.comments, (c) => c.post_id)
+    keep(this.likes, (l) => l.post_id)
+    keep(this.collections, (c) => c.post_id)
+    keep(this.views, (v) => v.post_id)
+  }
+
+  /** Others' comments on the user's posts, newest first. */
+  commentsOnPostsOf(userId: number): PostComment[] {
+    const mine = this.postIdsOf(userId)
+    return this.comments.filter((c) => mine.has(c.post_id) && c.user_id !== userId).sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+  }
+
+  /** Others' likes of the user's posts, newest first. */
+  likesOnPostsOf(userId: number): (PostLike & { createdAt: number })[] {
+    const mine = this.postIdsOf(userId)
+    return this.likes
+      .filter((l) => mine.has(l.post_id) && l.user_id !== userId)
+      .map((l) => ({ ...l, createdAt: l.createdAt ?? this.post(l.post_id)?.createdAt ?? 0 }))
+      .sort((a, b) => b.createdAt - a.createdAt)
+  }
+
+  /** Who follows the user, newest first. */
+  followersOf(userId: number): Follow[] {
+    return this.follows.filter((f) => f.follow_id === userId).sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+  }
+
+  /** Whom the user follows, newest first. */
+  followsOf(userId: number): Follow[] {
+    return this.follows.filter((f) => f.user_id === userId).sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+  }
+
+  /** The rows of a notice list as keys: a row seen once is not news again. */
+  private noticeKeys(userId: number, list: NoticeList): string[] {
+    if (list === 'comments') return this.commentsOnPostsOf(userId).map((c) => String(c.aid))
+    if (list === 'likes') return this.likesOnPostsOf(userId).map((l) => l.post_id + ':' + l.user_id)
+    return this.followersOf(userId).map((f) => String(f.user_id))
+  }
+
+  /** How many rows of each notice list the user has not seen yet. */
+  unseenNotices(userId: number): Record<NoticeList, number> {
+    const seen = this.seen.get(userId)
+    const unseen = (list: NoticeList) => this.noticeKeys(userId, list).filter((key) => !seen?.[list].has(key)).length
+    return { comments: unseen('comments'), likes: unseen('likes'), followers: unseen('followers') }
+  }
+
+  /** The user has opened a notice list: what it holds now is no longer news. */
+  markNoticesSeen(userId: number, list: NoticeList): void {
+    let seen = this.seen.get(userId)
+    if (!seen) this.seen.set(userId, (seen = { comments: new Set(), likes: new Set(), followers: new Set() }))
+    seen[list] = new Set(this.noticeKeys(userId, list))
+  }
+
+  private postIdsOf(userId: number): Set<number> {
+    return new Set(this.posts.filter((p) => p.user_id === userId).map((p) => p.aid))
   }
 
   addComment(postId: number, userId: number, wenben: string): PostComment {
@@ -480,7 +583,7 @@ export class CommunityState {
 
   /** Whom the user follows, who follows the user, and the likes the user's posts received. */
   socialCounts(userId: number): { follow_num: number; fans_num: number; thumbs_num: number } {
-    const mine = new Set(this.posts.filter((p) => p.user_id === userId).map((p) => p.aid))
+    const mine = this.postIdsOf(userId)
     return {
       follow_num: this.follows.filter((f) => f.user_id === userId).length,
       fans_num: this.follows.filter((f) => f.follow_id === userId).length,

@@ -23,7 +23,11 @@ import type {
   CreateOrderParams,
   DepositInfoRecord,
   DepositOrderRecord,
+  CommentNoticeRecord,
   CommentRecord,
+  FollowRecord,
+  LikeNoticeRecord,
+  SystemNoticeDetail,
   FeedbackHistoryRecord,
   FeedbackTypeRecord,
   ForumcateRecord,
@@ -155,6 +159,15 @@ export interface Contract {
   // messages tab: the interaction counts and the system notices
   post6358935db5a84: Endpoint<None, MessageBadgeCounts>
   post63462c8f82be3: Endpoint<PagingParams, PagedList<SystemNoticeRecord>>
+  post635891dba3e19: Endpoint<{ id: Id }, SystemNoticeDetail>
+
+  // follows, followers and the notices of comments and likes on the user's posts: every row in one answer
+  post63476d7a0c1ec: Endpoint<None, PagedList<FollowRecord>>
+  post63476d263bc06: Endpoint<None, FollowRecord[]>
+  /** `aid`: the followed user's id */
+  post635baa39a6e16: Endpoint<{ aid: Id }, null>
+  post6358997db9577: Endpoint<None, PagedList<CommentNoticeRecord>>
+  post635898698cc2e: Endpoint<None, PagedList<LikeNoticeRecord>>
 
   // community: categories, the feed and post search, a post, its comments, likes, collections and follows
   post632808e3c83c4: Endpoint<None, ForumcateRecord[]>
@@ -167,6 +180,13 @@ export interface Contract {
   post6358acab14e93: Endpoint<{ user_id: Id }, null>
   post6328173f5ed7b: Endpoint<{ aid: Id; wenben: string }, null>
   post632818aad8a99: Endpoint<PagingParams & { aid: Id }, PagedList<CommentRecord>>
+
+  // writing: publishing a post, one user's posts, deleting one's own
+  /** `forumcate_wenben`: the category's id as text, '' for none; `tupianduo`: image URLs joined with "," */
+  post63281e060bd92: Endpoint<{ forumcate_wenben: Id; wenben: string; tupianduo: string; neirong: string; shipin: string }, null>
+  post634625f75fe84: Endpoint<PagingParams & { user_id: Id }, PagedList<PostListRow>>
+  /** `ids`: the posts' ids joined with "," */
+  post635a252c5165b: Endpoint<{ ids: string }, null>
 }
 
 /** What an untyped key sends and answers. */

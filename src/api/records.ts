@@ -286,7 +286,13 @@ export interface SystemNoticeRecord {
   create_time: string
 }
 
-/** What the messages tab's tiles count: comments on the user's posts, likes of them, followers. */
+/** A system notice in full, as its detail answers it: the list's fields and the HTML body. */
+export interface SystemNoticeDetail extends SystemNoticeRecord {
+  /** HTML; shown only through the sanitiser */
+  content: string
+}
+
+/** What the messages tab's tiles count: what is new to the user since they last opened each list. */
 export interface MessageBadgeCounts {
   num1: number
   num2: number
@@ -351,4 +357,31 @@ export interface CommentRecord {
   user_user_nickname: string
   wenben: string
   create_time: string
+}
+
+// ---- community: follows and the notices of what others did to the user's posts ----
+
+/** One row of the follow lists: the other user. */
+export interface FollowRecord {
+  user_info: UserSummary
+}
+
+/** Another user's like of one of the user's posts. */
+export interface LikeNoticeRecord {
+  user_id: Id
+  head_img: string
+  user_user_nickname: string
+  create_time: string
+  /** the post: each row opens its own */
+  forumnew_id: Id
+  forumnew_wenben: string
+  /** the post's image URLs */
+  tupianduo: string[]
+}
+
+/** Another user's comment on one of the user's posts. */
+export interface CommentNoticeRecord extends LikeNoticeRecord {
+  aid: Id
+  /** the comment */
+  wenben: string
 }
