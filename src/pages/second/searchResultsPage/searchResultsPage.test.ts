@@ -54,6 +54,15 @@ describe('search results paging', () => {
     expect(h.has({ css: '.nodata' })).toBe(true)
   })
 
+  it('records the keyword in the history with every further page too, not only the first', async () => {
+    const h = await openResults('k', (h) => h.backend.reply(GOODS, matches(45)))
+    // another search meanwhile, as the post search would record it
+    h.store.appSearchHistoryAdd({ name: 'other' })
+    await h.scrollToBottom()
+    expect(pagesAsked(h)).toEqual(['k:1', 'k:2'])
+    expect(h.store.appSearchHistory.map((entry) => entry.name)).toEqual(['k', 'other'])
+  })
+
   it('an empty keyword sends wenben as the empty text', async () => {
     const h = await openResults('')
     expect(h.backend.last(GOODS)?.params.wenben).toBe('')
@@ -97,6 +106,32 @@ describe('search results against late and refused answers', () => {
     await act(h)
     await h.advance(2000)
     expect(titles(h)).toEqual(shows)
+  })
+
+  it('reaching the bottom while a new keyword\'s first page is pending asks nothing: only the new keyword\'s own first page is shown', async () => {
+    const h = await openResults('k', (h) => h.backend.reply(GOODS, matches(45)))
+    await h.scrollToBottom()
+    h.backend.reply(GOODS, delayed(1000, matches(45)))
+    await searchFor(h, 'n')
+    await h.scrollToBottom()
+    await h.advance(1000)
+    expect(pagesAsked(h)).toEqual(['k:1', 'k:2', 'n:1'])
+    expect(titles(h)).toEqual(Array.from({ length: 20 }, (_, i) => `n ${i + 1}`))
+    h.backend.reply(GOODS, matches(45))
+    await h.scrollToBottom()
+    expect(pagesAsked(h).at(-1)).toBe('n:2')
+    expect(titles(h)).toEqual(Array.from({ length: 40 }, (_, i) => `n ${i + 1}`))
+  })
+
+  it('a refused first page of a new keyword keeps the old rows, and the next page is the old keyword\'s', async () => {
+    const h = await openResults('k', (h) => h.backend.reply(GOODS, matches(45)))
+    h.backend.reply(GOODS, fail('服务繁忙'))
+    await searchFor(h, 'n')
+    expect(h.toasts).toEqual(['服务繁忙'])
+    h.backend.reply(GOODS, matches(45))
+    await h.scrollToBottom()
+    expect(pagesAsked(h)).toEqual(['k:1', 'n:1', 'k:2'])
+    expect(titles(h)).toEqual(Array.from({ length: 40 }, (_, i) => `k ${i + 1}`))
   })
 
   it('a refused further page toasts its message, keeps the rows, and is asked again at the next bottom', async () => {
