@@ -116,6 +116,16 @@ describe('buy page: the address', () => {
     expect(h.backend.requestsTo(CREATE)).toEqual([])
   })
 
+  it('an older, slower answer of the address list never replaces the newer one', async () => {
+    const h = await openBuy((h) => h.backend.reply(ADDRESSES, delayed(1000, addresses(address('甲', 1)))))
+    await h.tap({ testId: 'address-line' })
+    h.backend.reply(ADDRESSES, addresses(address('甲', 0), address('乙', 1)))
+    await h.tap({ css: '[alt="返回"]' })
+    expect(card(h)).toContain('乙')
+    await h.advance(1000)
+    expect(card(h)).toContain('乙')
+  })
+
   it('a refused address list toasts and keeps the chosen address', async () => {
     const h = await openBuy((h) => h.backend.reply(ADDRESSES, addresses(address('甲', 1))))
     h.backend.reply(ADDRESSES, fail('地址加载失败'))
