@@ -188,6 +188,24 @@ describe('withdrawal review', () => {
     expect((await call('post634674479f484', { starttime: '', endtime: '' }, 1002)).data.data).toEqual([])
   })
 
+  // four withdrawals of user 1002 around 2025-05-10 .. 2025-05-12, a millisecond either side of the midnights
+  it.each([
+    ['2025-05-10', '2025-05-12', ['100.03', '100.02']],
+    ['2025-05-10', '', ['100.04', '100.03', '100.02']],
+    ['', '2025-05-12', ['100.03', '100.02', '100.01']],
+    ['2025-05-09', '2025-05-09', ['100.01']],
+    ['2025-05-13', '2025-05-13', ['100.04']],
+    ['2025-5-12', '2025-5-12', ['100.03']],
+    ['', '', ['100.04', '100.03', '100.02', '100.01']],
+  ])('lists the records from %j to %j as whole local days: %j', async (starttime, endtime, listed) => {
+    const { state, call } = demo()
+    state.wallet.record(1002, 100_000, '出售商品：整套收藏', new Date(2025, 0, 1).getTime())
+    const times = [new Date(2025, 4, 10).getTime() - 1, new Date(2025, 4, 10).getTime(), new Date(2025, 4, 13).getTime() - 1, new Date(2025, 4, 13).getTime()]
+    times.forEach((at, i) => state.wallet.withdraw(1002, 10_001 + i, '2', at))
+    const records = (await call('post634674479f484', { starttime, endtime, list_rows: 10 }, 1002)).data.data as { cash_fee: string }[]
+    expect(records.map((r) => r.cash_fee)).toEqual(listed)
+  })
+
   it('pages a request without list_rows by the default size', async () => {
     const { call } = demo()
     expect((await call('post634674479f484', { starttime: '', endtime: '' })).data.data).toHaveLength(4)
@@ -207,6 +225,7 @@ describe('receiving accounts', () => {
   // to one's own phone for this purpose
   it.each([
     { name: "another user's image", qr: (u: Up) => u(7, 1002), code: (s: Sms) => s('13800000001', '6'), msg: '请上传收款二维码' },
+    { name: "another user's image stored after an own one", qr: (u: Up) => (u(6), u(7, 1002)), code: (s: Sms) => s('13800000001', '6'), msg: '请上传收款二维码' },
     { name: 'an own video', qr: (u: Up) => u(7, 1001, 'video'), code: (s: Sms) => s('13800000001', '6'), msg: '请上传收款二维码' },
     { name: 'an address outside the uploads', qr: () => 'http://evil.test/qr.png', code: (s: Sms) => s('13800000001', '6'), msg: '请上传收款二维码' },
     { name: "a code sent to another user's phone", qr: (u: Up) => u(7), code: (s: Sms) => s('13800000002', '6'), msg: '验证码错误' },
@@ -220,8 +239,9 @@ describe('receiving accounts', () => {
     expect((await call('post6358cd64d1353')).data.is_wexin).toBe(0)
   })
 
-  it('binds with an own image and a type "6" code to the own phone, then refuses a second binding', async () => {
+  it('binds with an own image (stored after another user\'s) and a type "6" code to the own phone, then refuses a second binding', async () => {
     const { state, call, upload } = demo()
+    upload(6, 1002)
     const qrcode = upload(7)
     expect(await call('post63467975675aa', bind({ qrcode, code: sendSmsCode(state, '13800000001', '6') }))).toMatchObject({ code: 1 })
     expect(state.wallet.accountOf(1001, '1')).toMatchObject({ true_name: '林小模', qrcode: '/upload/f7.png' })

@@ -5,6 +5,7 @@ import { createDemoBackend } from '../../backend'
 import { readDemoOrderInfo } from '../../../src/platform/payment'
 import { acceptNotice, NOTIFY_PATH } from '../../paySim'
 import { createState, issueToken } from '../../state'
+import { KIND_LINK, OFF_SHELF, type Goods } from '../../state/market'
 import { ATTEMPT_WINDOW_MS, PAY_WINDOW_MS } from '../../state/orders'
 import { REMARK_MAX, UNPAID_ORDERS_MAX } from './orders'
 
@@ -65,21 +66,58 @@ describe('addresses', () => {
     const [a] = ((await call('post632833dd1039e', {}, 1003)).data as { data: { address_id: number }[] }).data
     await call('post6328350963d9f', { address_id: a!.address_id }, 1003)
     expect(await defaults()).toEqual(['A1', 'B0'])
+    expect(await call('post6328353f93c8c', { ...FIELDS, name: 'A', address_id: a!.address_id, is_default: '1' }, 1003)).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(await defaults()).toEqual(['A1', 'B0'])
     await call('post6328353f93c8c', { ...FIELDS, name: 'A', address_id: a!.address_id, is_default: '0' }, 1003)
     expect(await defaults()).toEqual(['A0', 'B0'])
     // another user's list is untouched
     expect(await defaults(1001)).toEqual(['林小模1', '林小模0'])
   })
 
+  const saves: [string, ApiKey, Record<string, unknown>][] = [
+    ['an added address', 'post6328342d5237b', {}],
+    ['an edit', 'post6328353f93c8c', { address_id: 1 }],
+  ]
+
+  it.each(
+    saves.flatMap(([save, key, id]) =>
+      [
+        ['name', '请输入收货人'],
+        ['mobile', '请输入手机号'],
+        ['district', '请选择所在地'],
+        ['address', '请输入详细地址'],
+        ['postal_code', '请输入邮编'],
+      ].map(([field, msg]) => ({ save, key, id, field, msg })),
+    ),
+  )('refuses $save without $field and saves nothing', async ({ key, id, field, msg }) => {
+    const { call, state } = demo()
+    const before = JSON.stringify(state.orders.addresses)
+    expect(await call(key, { ...FIELDS, ...id, [field]: ' ', is_default: '0' }, 1001)).toMatchObject({ code: 0, msg })
+    expect(JSON.stringify(state.orders.addresses)).toBe(before)
+  })
+
+  // counted in characters: just under and at the longest are saved, over it refused
   it.each([
-    ['name', '请输入收货人'],
-    ['mobile', '请输入手机号'],
-    ['district', '请选择所在地'],
-    ['address', '请输入详细地址'],
-    ['postal_code', '请输入邮编'],
-  ])('refuses a save without %s', async (field, msg) => {
-    const { call } = demo()
-    expect(await call('post6328342d5237b', { ...FIELDS, [field]: ' ', is_default: '0' }, 1003)).toMatchObject({ code: 0, msg })
+    ['name', 30, '林'],
+    ['mobile', 11, '1'],
+    ['province', 30, '省'],
+    ['city', 30, '市'],
+    ['district', 30, '区'],
+    ['address', 240, '𠀋'],
+    ['postal_code', 11, '1'],
+  ] as const)('takes a %s of at most %i characters', async (field, longest, char) => {
+    const { call, state } = demo()
+    const outcomes = []
+    for (const length of [longest - 1, longest, longest + 1]) {
+      const value = char.repeat(length)
+      const answer = await call('post6328342d5237b', { ...FIELDS, [field]: value, is_default: '0' }, 1003)
+      outcomes.push([length, answer.msg, state.orders.addresses.some((a) => a[field] === value)])
+    }
+    expect(outcomes).toEqual([
+      [longest - 1, '添加成功', true],
+      [longest, '添加成功', true],
+      [longest + 1, '内容过长', false],
+    ])
   })
 })
 
@@ -163,17 +201,19 @@ describe('pay requests and the provider notice', () => {
   })
 })
 
+type Pick = string | ((goods: Goods) => boolean)
+
 describe('goods orders', () => {
   const RECEIVER = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '人民路 1 号' }
 
-  /** A seeded item by its title, with its price and postage as they are now. */
-  function item(state: ReturnType<typeof demo>['state'], title: string) {
-    const goods = state.market.goods.find((g) => g.title.includes(title))
+  /** A seeded item by its title (or what it is), with its price and postage as they are now. */
+  function item(state: ReturnType<typeof demo>['state'], title: Pick) {
+    const goods = state.market.goods.find(typeof title === 'string' ? (g) => g.title.includes(title) : title)
     if (!goods) throw new Error('no seeded ' + title)
     return goods
   }
 
-  async function order(d: ReturnType<typeof demo>, title: string, quantity: number, extra: Record<string, unknown> = {}, as = 1003) {
+  async function order(d: ReturnType<typeof demo>, title: Pick, quantity: number, extra: Record<string, unknown> = {}, as = 1003) {
     const goods = item(d.state, title)
     return d.call('post633e926a09b44', { ...RECEIVER, goods_id: goods.aid, shuzi_13584: quantity, remark: '', ...extra }, as)
   }
@@ -192,16 +232,21 @@ describe('goods orders', () => {
     expect(readDemoOrderInfo(info).total_fee).toBe(cents)
   })
 
-  it.each<[string, string, number, Record<string, unknown>, number, string]>([
+  it.each<[string, Pick, number, Record<string, unknown>, number, string]>([
     ['its own seller', '水口钳', 1, {}, 1001, '不能购买自己的商品'],
+    ['goods off the shelf', (g) => g.kaiguan === OFF_SHELF, 1, {}, 1003, '商品已下架'],
+    ['goods sold outside the app', (g) => g.kind === KIND_LINK, 1, {}, 1003, '该商品不在本平台出售'],
     ['no quantity', '水口钳', 0, {}, 1003, '请选择购买数量'],
     ['more than the stock', '水口钳', 6, {}, 1003, '商品库存不足'],
     ['no receiver', '水口钳', 1, { receiver_name: '' }, 1003, '请选择地址'],
     ['an unknown item', '水口钳', 1, { goods_id: 99999 }, 1003, '商品不存在'],
-  ])('refuses an order by %s', async (_, title, quantity, extra, as, msg) => {
+  ])('refuses an order by %s and takes no stock', async (_, title, quantity, extra, as, msg) => {
     const d = demo()
+    const stock = () => d.state.market.goods.map((g) => g.stock)
+    const before = stock()
     expect(await order(d, title, quantity, extra, as)).toMatchObject({ code: 0, msg })
     expect(d.state.orders.orders).toEqual([])
+    expect(stock()).toEqual(before)
   })
 
   it('holds the quantity out of the stock; 1800 s unpaid cancels the order and gives it back', async () => {
