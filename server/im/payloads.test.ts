@@ -19,6 +19,16 @@ describe('message payloads a user sends', () => {
     expect(messageForShow({ type: type as never, payload: kept as never })).toBe(row)
   })
 
+  it.each<[string, string, (text: string) => unknown]>([
+    ['TIMTextElem', 'text', (text) => ({ text })],
+    ['TIMCustomElem', 'data', (text) => ({ data: text })],
+    ['TIMCustomElem', 'description', (text) => ({ data: '', description: text })],
+    ['TIMCustomElem', 'extension', (text) => ({ data: '', extension: text })],
+  ])('takes a %s %s of at most 12000 characters', (type, _, payload) => {
+    const taken = [11_999, 12_000, 12_001].map((length) => payloadOf(type, payload('字'.repeat(length))).ok)
+    expect(taken).toEqual([true, true, false])
+  })
+
   it.each<[string, string, unknown]>([
     ['an image of a script address', 'TIMImageElem', { imageInfoArray: [img('javascript:alert(1)')] }],
     ['an image of a local address of the sender', 'TIMImageElem', { imageInfoArray: [], url: 'blob:http://x/1' }],

@@ -327,6 +327,34 @@ describe('IM relay flow control and session life', () => {
     expect(line().login(userSig)).toMatchObject({ ok: false, code: IM_CODE.SIG_EXPIRED })
   })
 
+  it('names to the upload route only a live session, by its own key', () => {
+    const { clock, backend, line, sig } = setup()
+    const userOf = (key: string) => backend.relay.sessionByKey(key)?.userID ?? null
+    const [lin, qing] = [line(), line()]
+    const linKey = lin.login(sig().userSig).data.sessionKey as string
+    const qingKey = qing.login(sig('1002').userSig, '1002').data.sessionKey as string
+    expect([linKey, qingKey, 'made-up', '', linKey.slice(1)].map(userOf)).toEqual(['1001', '1002', null, null, null])
+    lin.call('logout')
+    expect([linKey, qingKey].map(userOf)).toEqual([null, '1002'])
+    clock.advance(USER_SIG_VALIDITY * 1000)
+    expect(userOf(qingKey)).toBeNull()
+  })
+
+  it.each<[string, number, (length: number) => string]>([
+    ['nick', 64, (length) => '名'.repeat(length)],
+    ['avatar', 1024, (length) => '/upload/' + 'a'.repeat(length - 8)],
+  ])('takes an IM %s of at most %i characters', (field, longest, value) => {
+    const { line, sig } = setup()
+    const l = line()
+    l.login(sig().userSig)
+    const outcomes = [longest - 1, longest, longest + 1].map((length) => [length, l.call('updateMyProfile', { [field]: value(length) }).ok, l.call('getMyProfile').data[field] === value(length)])
+    expect(outcomes).toEqual([
+      [longest - 1, true, true],
+      [longest, true, true],
+      [longest + 1, false, false],
+    ])
+  })
+
   it.each([
     ['no avatar', '', true],
     ['a path of the app', '/upload/me.png', true],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { defineComponent, h as render, type ComponentPublicInstance, type PropType } from 'vue'
 import { delayed, fail, mountApp, ok, type Harness, type RecordedRequest } from '../../tests/harness'
 import { HOME, MARKET, ME, tabPages } from '../../tests/fixtures/tabPages'
 import { navigateBack } from './pageStack'
@@ -10,20 +10,43 @@ const OTHER = '/pages/news/myFans/myFans'
 const FIXTURE = '/pages/news/myLikes/myLikes'
 const BELOW = [HOME, ABOUT, HUB]
 
+type Steps = { log: string[]; stopTicks: null | (() => void); stopLater: null | (() => void) } & ComponentPublicInstance
+
+/** Starts a once-step, a repeating step and a request, each writing to the log when it runs. */
+function schedule(owner: Steps) {
+  owner.stopLater = owner.$later(450, () => owner.log.push('later'))
+  owner.stopTicks = owner.$every(100, () => owner.log.push('tick'))
+  owner.$api.post(owner.apiUrls.post633e8c5644b65).then(
+    () => owner.log.push('answer'),
+    () => owner.log.push('failure'),
+  )
+}
+
 /** A page that keeps a log of what its timed steps and its request did. */
 const StepsPage = defineComponent({
-  data: () => ({ log: [] as string[], stopTicks: null as null | (() => void) }),
+  data: () => ({ log: [] as string[], stopTicks: null as null | (() => void), stopLater: null as null | (() => void) }),
   methods: {
     schedule() {
-      this.$later(450, () => this.log.push('later'))
-      this.stopTicks = this.$every(100, () => this.log.push('tick'))
-      this.$api.post(this.apiUrls.post633e8c5644b65).then(
-        () => this.log.push('answer'),
-        () => this.log.push('failure'),
-      )
+      schedule(this as unknown as Steps)
     },
   },
   render: () => render('div', 'steps'),
+})
+
+/** The same work started by a widget the page shows while `widget` holds. */
+const StepsWidget = defineComponent({
+  props: { log: { type: Array as PropType<string[]>, required: true } },
+  data: () => ({ stopTicks: null as null | (() => void), stopLater: null as null | (() => void) }),
+  mounted() {
+    schedule(this as unknown as Steps)
+  },
+  render: () => render('span', 'widget'),
+})
+const WidgetPage = defineComponent({
+  data: () => ({ widget: true, log: [] as string[] }),
+  render() {
+    return render('div', this.widget ? [render(StepsWidget, { log: this.log })] : [])
+  },
 })
 
 async function openSteps(reply = delayed(250, ok(null))) {
@@ -52,6 +75,14 @@ describe('page-bound scheduling', () => {
     expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'tick'])
   })
 
+  it('drops a once-step cancelled before it falls due, and nothing else', async () => {
+    const { h, page } = await openSteps()
+    await h.advance(400)
+    page.stopLater()
+    await h.advance(100)
+    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'tick'])
+  })
+
   it.each([
     ['an answer', delayed(250, ok(null))],
     ['a failure', delayed(250, fail('系统繁忙'))],
@@ -61,6 +92,21 @@ describe('page-bound scheduling', () => {
     await navigateBack(1)
     await h.advance(1000)
     expect(page.log).toEqual(['tick'])
+  })
+
+  it.each([
+    ['an answer', delayed(250, ok(null))],
+    ['a failure', delayed(250, fail('系统繁忙'))],
+  ])('a widget removed from a page that stays open does nothing more: no step, no tick, no %s', async (_, reply) => {
+    const h = await mountApp({ loginAs: 1001, pages: { [FIXTURE]: WidgetPage } })
+    h.backend.reply('post633e8c5644b65', reply)
+    await h.open(FIXTURE)
+    const page = h.vm()
+    await h.advance(100)
+    page.widget = false
+    await h.flush()
+    await h.advance(1000)
+    expect([page.log, h.stack().at(-1)]).toEqual([['tick'], FIXTURE])
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
 import type { ImMessageType, ImPayload } from '@/im/client'
 import { $off, $on } from '@/platform/events'
@@ -98,6 +98,27 @@ describe('message bubbles', () => {
     await h.flush()
     expect(h.audio.playing).toBe('')
     expect(h.audio.played).toEqual(['/upload/a.aac', '/upload/a.aac', '/upload/b.aac', '/upload/b.aac'])
+  })
+})
+
+describe('time labels', () => {
+  it("stand over the first message and after every gap over five minutes, with the message's own time, live and sent ones too", async () => {
+    vi.useFakeTimers({ now: new Date(2025, 5, 20, 12, 0) })
+    const h = await mountApp({ loginAs: 1001 })
+    await h.imLogin()
+    const sentAt = [new Date(2024, 2, 5, 9, 7), new Date(2024, 2, 5, 9, 12), new Date(2024, 2, 5, 9, 17, 1), new Date(2025, 5, 19, 8, 5), new Date(2025, 5, 20, 11, 58)]
+    for (const [i, at] of sentAt.entries()) h.demo.relay.model.addMessage({ from: '1002', to: me, conversationType: 'C2C', time: at.getTime(), payload: { text: 'm' + i } })
+    await h.open(CHAT + '?conversationID=C2C1002')
+    const labels = () => h.findAll({ css: '.message-list__time' }).map((el) => el.textContent)
+    expect(labels()).toEqual(['2024-03-05 09:07', '2024-03-05 09:17', '06-19 08:05', '11:58'])
+    // a live one, and one of the user's own
+    await h.advance(10 * 60_000)
+    h.demo.relay.model.addMessage({ from: '1002', to: me, conversationType: 'C2C', time: Date.now(), payload: { text: 'live' } })
+    await h.flush()
+    await h.advance(6 * 60_000)
+    await h.type('说点什么…', '好的')
+    await h.tap('发送')
+    expect(labels().slice(4)).toEqual(['12:10', '12:16'])
   })
 })
 

@@ -117,6 +117,18 @@ describe('money log', () => {
     expect(filters(h, 'post63467019384ff').at(-1)).toEqual({ starttime: '', endtime: '', type: '2' })
   })
 
+  it('"清空" within the 300 ms cancels the close: the pop-up opened again stays open', async () => {
+    const h = await openLog()
+    await h.tap({ css: '[alt="按日期筛选"]' })
+    await tapDay(h, 3)
+    await tapDay(h, 5)
+    await h.advance(100)
+    await h.tap('清空')
+    await h.tap({ css: '[alt="按日期筛选"]' })
+    await h.advance(1000)
+    expect(popupShown(h)).toBe(true)
+  })
+
   it('the withdrawal records filter by the same pop-up and show each review status in its colour', async () => {
     const h = await mountApp({ loginAs: 1001 })
     h.backend.reply(

@@ -6,7 +6,10 @@ const PAY = '/pages/set/payImmediate/payImmediate'
 const RESULT = '/pages/set/paymentResult/paymentResult'
 const WXPAY = 'post6410119173aa7'
 const ALIPAY = 'post641012d8616d5'
+const ABOUT = '/pages/set/aboutUs/aboutUs'
 const INFO = { prepayid: 'wx-1', sign: 'kept as it came' }
+
+type H = Awaited<ReturnType<typeof mountApp>>
 
 async function openPay() {
   const h = await mountApp({ loginAs: 1002 })
@@ -60,6 +63,20 @@ describe('deposit payment page', () => {
     await h.flush()
     await h.tap('立即支付')
     expect(h.backend.requestsTo(WXPAY)).toHaveLength(2)
+  })
+
+  it.each([
+    ['went back', (h: H) => h.tap({ css: '[aria-label="返回"]' }), [SETTINGS]],
+    ['opened another page', (h: H) => h.open(ABOUT), [SETTINGS, PAY, ABOUT]],
+  ])('a payment that succeeds after the user %s opens no result page over where they are', async (_, leave, left) => {
+    const h = await openPay()
+    h.payment.next('hold')
+    await h.tap('立即支付')
+    await leave(h)
+    h.payment.settle('success')
+    await h.flush()
+    await h.advance(1000)
+    expect(h.stack().slice(1)).toEqual(left)
   })
 
   it('a refused pay request toasts its reason and starts no payment', async () => {
