@@ -107,6 +107,12 @@ export function paging(params: { readonly page?: unknown; readonly list_rows?: u
   return { page: Math.max(1, int(params.page, 1)), rows: Math.min(100, Math.max(1, int(params.list_rows, defaultRows))) }
 }
 
+/** The requested page of `all` as a paged list envelope, each row made by `row`. */
+export function pagedAnswer<T, R>(all: readonly T[], params: { readonly page?: unknown; readonly list_rows?: unknown }, row: (item: T) => R) {
+  const { page, rows } = paging(params)
+  return ok({ data: all.slice((page - 1) * rows, page * rows).map(row), totle: all.length })
+}
+
 /** An amount in cents as the two-decimal text the app shows: 1050 -> "10.50". */
 export { formatCents as centsText } from '../src/api/formats.ts'
 import { clockText, dayText } from '../src/api/formats.ts'

@@ -16,7 +16,7 @@ import { formatCents } from '../src/services/money.ts'
 import { fail, ok, text } from './kit.ts'
 import type { Envelope } from '../src/api/envelope.ts'
 import type { DemoUser, State } from './state.ts'
-import { ATTEMPT_WINDOW_MS, PAID, UNPAID, type PayChannel, type PaymentAttempt, type Provider } from './state/orders.ts'
+import { ATTEMPT_WINDOW_MS, UNPAID, type PayChannel, type PaymentAttempt, type Provider } from './state/orders.ts'
 
 export const NOTIFY_PATH = '/api/pay-sim/notify'
 
@@ -97,10 +97,7 @@ export function acceptNotice(state: State, notice: Record<string, unknown>): Env
   if (attempt.kind === 'goods') {
     const order = state.orders.buyersOrder(user.id, attempt.orderNumber)
     if (!order || order.status !== UNPAID) return fail('订单不可支付')
-    order.status = PAID
-    order.pay_type = CHANNEL_OF[attempt.provider]
-    order.paidCents = attempt.cents
-    order.paidAt = state.clock.now()
+    state.orders.markPaid(order, CHANNEL_OF[attempt.provider], attempt.cents)
   } else {
     const deposit = state.orders.usersDeposit(user.id, attempt.orderNumber)
     if (!deposit || deposit.paid || user.depositCents > 0) return fail(DEPOSIT_PAID)

@@ -12,6 +12,7 @@ import { MarketState } from './state/market.ts'
 import { NoticesState } from './state/notices.ts'
 import { OrdersState, seedOrders } from './state/orders.ts'
 import { PlatformState } from './state/platform.ts'
+import { Sequence } from './state/sequence.ts'
 import { UsersState, type DemoUser } from './state/users.ts'
 import { WalletState } from './state/wallet.ts'
 
@@ -35,8 +36,10 @@ export interface State {
 export function createState(options: { now?: () => number } = {}): State {
   const clock = new MovableClock(options.now)
   const users = new UsersState(clock)
-  const market = new MarketState()
-  const orders = seedOrders(new OrdersState(clock, market))
+  // post and goods history rows are numbered together
+  const historyIds = new Sequence(1)
+  const market = new MarketState(historyIds)
+  const orders = seedOrders(new OrdersState(clock, market), market.goods)
   const wallet = new WalletState(clock)
   creditSellers(orders, wallet)
   return {
@@ -45,7 +48,7 @@ export function createState(options: { now?: () => number } = {}): State {
     platform: new PlatformState(),
     market,
     orders,
-    community: new CommunityState(clock),
+    community: new CommunityState(clock, historyIds),
     notices: new NoticesState(),
     wallet,
     im: new ImModel(users),

@@ -6,13 +6,11 @@ import type { CommentRecord, ForumcateRecord, ForumnewRecord, PostListRow } from
 import { defineHandlers, displayTime, fail, int, ok, paging, text, withUser, type HandlerContext } from '../kit.ts'
 import type { State } from '../state.ts'
 import { COMMENT_MAX_LENGTH, type Post, type PostComment } from '../state/community.ts'
-import { DEFAULT_AVATAR } from '../state/users.ts'
 
 export const NO_SUCH_POST = '帖子不存在'
 
 export function author(state: State, userId: number): { head_img: string; user_nickname: string } {
-  const user = state.users.byId(userId)
-  return user ? { head_img: user.head_img, user_nickname: user.user_nickname } : { head_img: DEFAULT_AVATAR, user_nickname: '已注销用户' }
+  return state.users.publicFace(userId)
 }
 
 export function listRow(state: State, post: Post): PostListRow {

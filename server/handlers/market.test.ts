@@ -88,8 +88,9 @@ describe('goods detail', () => {
   it('is public; a logged-in viewer other than the seller gets one history row per item, newest on top', async () => {
     const h = await mountApp({ loginAs: 1002 })
     const [a, b] = h.demo.state.market.goods.filter((g) => g.kaiguan === ON_SALE)
+    const seededRows = h.demo.state.market.history.length
     for (const id of [a!.aid, b!.aid, a!.aid]) expect((await detail(h, id)).data.code).toBe(1)
-    const mine = h.demo.state.market.history.filter((e) => e.user_id === 1002)
+    const mine = h.demo.state.market.history.slice(seededRows).filter((e) => e.user_id === 1002)
     expect(mine.map((e) => [e.kind, e.item_id])).toEqual([
       [HISTORY_GOODS, b!.aid],
       [HISTORY_GOODS, a!.aid],
@@ -102,9 +103,10 @@ describe('goods detail', () => {
   ])('writes no history for $name', async ({ login }) => {
     const h = await mountApp(login ? { loginAs: login } : {})
     const goods = seeded(h, (g) => g.kaiguan === ON_SALE)
+    const before = [...h.demo.state.market.history]
     const res = await detail(h, goods.aid)
     expect(res.data.data).toMatchObject({ aid: goods.aid, is_thumbs: 0, is_collection: 0, goodscate_wenben: '星岚机兵' })
-    expect(h.demo.state.market.history).toEqual([])
+    expect(h.demo.state.market.history).toEqual(before)
   })
 
   it.each([
@@ -141,9 +143,9 @@ describe('likes and collections', () => {
     ['collect', apiUrls.post634774885c91f, 'goods_id'],
   ] as const)('%s needs a login', async (_name, url, field) => {
     const h = await mountApp()
+    const before = JSON.stringify([h.demo.state.market.likes, h.demo.state.market.collections])
     expect((await api(h).post(url, { [field]: 1 } as never)).data).toMatchObject({ code: 0, msg: '请先登录' })
-    expect(h.demo.state.market.likes).toEqual([])
-    expect(h.demo.state.market.collections).toEqual([])
+    expect(JSON.stringify([h.demo.state.market.likes, h.demo.state.market.collections])).toBe(before)
   })
 })
 

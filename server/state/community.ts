@@ -363,6 +363,13 @@ const SEED_FOLLOWS: [number, number][] = [
   [1003, 1002],
 ]
 
+/** Seeded history rows: the reader and the index of the post read, oldest first. */
+const SEED_VIEWS: [number, number][] = [
+  [1002, 4],
+  [1002, 9],
+  [1002, 1],
+]
+
 export class CommunityState {
   readonly ids = new Sequence(1)
   readonly categories: PostCategory[] = []
@@ -373,7 +380,15 @@ export class CommunityState {
   readonly follows: Follow[] = []
   readonly views: PostView[] = []
 
-  constructor(private readonly clock: Clock) {
+  /**
+   * `historyIds` numbers the rows of the browsing history, which the
+   * market's goods history shares: one delete request names rows of both
+   * kinds by their ids alone.
+   */
+  constructor(
+    private readonly clock: Clock,
+    private readonly historyIds: Sequence,
+  ) {
     const start = clock.now()
     for (const wenben of CATEGORIES) this.categories.push({ aid: this.ids.next(), wenben })
     for (const seed of SEED_POSTS) {
@@ -397,6 +412,11 @@ export class CommunityState {
       for (const user of seed.collectedBy) this.collections.push({ aid: this.ids.next(), post_id: post.aid, user_id: user, createdAt: createdAt + HOUR / 2 })
     }
     SEED_FOLLOWS.forEach(([user_id, follow_id], i) => this.follows.push({ user_id, follow_id, createdAt: start - (SEED_FOLLOWS.length - i) * 24 * HOUR }))
+    // user 1002 has read a few posts already
+    SEED_VIEWS.forEach(([user_id, index], i) => {
+      const post = this.posts[index]!
+      this.views.push({ aid: historyIds.next(), post_id: post.aid, user_id, viewedAt: start - (SEED_VIEWS.length - i) * HOUR })
+    })
   }
 
   /** What each user had seen of the notice lists when they last opened them. */
@@ -566,7 +586,7 @@ export class CommunityState {
     if (userId === undefined) return
     // rows stay in viewing order: a view again moves its row to the end
     const at = this.views.findIndex((v) => v.post_id === post.aid && v.user_id === userId)
-    const row = at >= 0 ? this.views.splice(at, 1)[0]! : { aid: this.ids.next(), post_id: post.aid, user_id: userId, viewedAt: 0 }
+    const row = at >= 0 ? this.views.splice(at, 1)[0]! : { aid: this.historyIds.next(), post_id: post.aid, user_id: userId, viewedAt: 0 }
     row.viewedAt = this.clock.now()
     this.views.push(row)
   }

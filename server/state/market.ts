@@ -295,9 +295,18 @@ function seedGoods(): NewGoods[] {
   return rows
 }
 
+/** User 1002 keeps a few of the sample goods: collected, and looked at earlier. */
+function seedKeeping(market: MarketState): void {
+  const byTitle = (title: string) => market.goods.find((g) => g.title === title)!.aid
+  const collected = ['芙洛 旅途版 正版手办', '亚克力展示柜 带灯 三层', '合金机甲成品 转台展示视频']
+  collected.forEach((title, i) => market.toggleCollection(byTitle(title), 1002, daysAgo(3 - i, 20)))
+  const viewed = ['模型专用 水口钳 单刃', '汐月 婚纱版 正版手办', '星岚&铁犀 入门双机套装']
+  viewed.forEach((title, i) => market.recordView(1002, HISTORY_GOODS, byTitle(title), daysAgo(2 - i, 21)))
+}
+
 export class MarketState {
   readonly ids = new Sequence(1)
-  /** collections and history entries */
+  /** goods collection entries */
   readonly entryIds = new Sequence(1)
   readonly categories: GoodsCategory[] = CATEGORIES.map((c, i) => ({ ...c, aid: i + 1 }))
   readonly goods: Goods[] = []
@@ -305,8 +314,14 @@ export class MarketState {
   readonly collections: GoodsCollection[] = []
   readonly history: HistoryEntry[] = []
 
-  constructor() {
+  /**
+   * `historyIds` numbers the rows of the browsing history, which the
+   * community's post history shares: one delete request names rows of both
+   * kinds by their ids alone.
+   */
+  constructor(private readonly historyIds: Sequence) {
     for (const g of seedGoods()) this.addGoods(g)
+    seedKeeping(this)
   }
 
   addGoods(fields: NewGoods): Goods {
@@ -375,7 +390,17 @@ export class MarketState {
   recordView(userId: number, kind: HistoryEntry['kind'], itemId: number, time: string): void {
     const at = this.history.findIndex((h) => h.user_id === userId && h.kind === kind && h.item_id === itemId)
     if (at >= 0) this.history.splice(at, 1)
-    this.history.push({ aid: this.entryIds.next(), user_id: userId, kind, item_id: itemId, create_time: time })
+    this.history.push({ aid: this.historyIds.next(), user_id: userId, kind, item_id: itemId, create_time: time })
+  }
+
+  /** The user's goods collection entries, last collected first. */
+  collectionsOf(userId: number): GoodsCollection[] {
+    return this.collections.filter((c) => c.user_id === userId).reverse()
+  }
+
+  /** The user's history rows of one kind, last viewed first. */
+  historyOf(userId: number, kind: HistoryEntry['kind']): HistoryEntry[] {
+    return this.history.filter((h) => h.user_id === userId && h.kind === kind).reverse()
   }
 
   /** The seller's goods on sale and completed sales among `orders`, for the me tab. */

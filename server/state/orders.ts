@@ -5,6 +5,8 @@
 // An unpaid goods order holds its quantity out of the goods' stock; the
 // stock comes back when the order is cancelled or lapses unpaid after
 // PAY_WINDOW_MS. Lapsed orders are swept whenever the orders are read.
+// An order belongs to two parties, its buyer and its seller; each may hide it
+// from their own lists, which leaves it as it is for the other.
 
 import type { Clock } from './clock.ts'
 import { Sequence } from './sequence.ts'
@@ -19,6 +21,18 @@ export const CANCELLED = '-1'
 export const PAY_WINDOW_MS = 1800 * 1000
 /** How long one payment attempt may be confirmed. */
 export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000
+
+/** Why a buyer may cancel an unpaid order; `aid` is sent back as the reason of a cancel. */
+export const CANCEL_REASONS: readonly { aid: number; wenben: string }[] = [
+  { aid: 1, wenben: '不想要了' },
+  { aid: 2, wenben: '地址信息填写错误' },
+  { aid: 3, wenben: '卖家缺货' },
+  { aid: 4, wenben: '与卖家协商一致取消' },
+  { aid: 5, wenben: '其他原因' },
+]
+
+/** Which side of an order a user is on. */
+export type OrderRole = 'buyer' | 'seller'
 
 export type PayChannel = '1' | '2'
 export type Provider = 'wxpay' | 'alipay'
@@ -93,6 +107,10 @@ export interface GoodsOrder extends Receiver {
   cancelledAt: number | null
   /** the cancel reason's id, when the buyer gave one */
   cancelReason: string
+  /** when the buyer confirmed receipt */
+  receivedAt: number | null
+  /** the parties (buyer, seller) who deleted the order from their own lists */
+  hiddenFor: number[]
 }
 
 export interface DepositOrder {
@@ -198,6 +216,8 @@ export class OrdersState {
       paidAt: null,
       cancelledAt: null,
       cancelReason: '',
+      receivedAt: null,
+      hiddenFor: [],
     }
     item.stock -= quantity
     this.orders.push(order)
@@ -231,6 +251,44 @@ export class OrdersState {
     return orderSn ? this.orders.find((o) => o.order_sn === orderSn && o.user_id === userId) : undefined
   }
 
+  /** The payment of an unpaid order arrived. */
+  markPaid(order: GoodsOrder, channel: PayChannel, cents: number): void {
+    order.status = PAID
+    order.pay_type = channel
+    order.paidCents = cents
+    order.paidAt = this.clock.now()
+  }
+
+  /** The side the user is on, when the user is the order's buyer or seller; a party who hid it is on none. */
+  roleIn(order: GoodsOrder, userId: number): OrderRole | undefined {
+    if (order.hiddenFor.includes(userId)) return undefined
+    return order.user_id === userId ? 'buyer' : order.business_id === userId ? 'seller' : undefined
+  }
+
+  /** An order the user takes part in and has not hidden, by its id (after the lapsed ones are swept). */
+  partysOrder(userId: number, aid: unknown): { order: GoodsOrder; role: OrderRole } | undefined {
+    const id = typeof aid === 'number' ? aid : typeof aid === 'string' && /^\d+$/.test(aid.trim()) ? Number(aid) : NaN
+    if (!Number.isSafeInteger(id)) return undefined
+    this.sweepLapsed()
+    const order = this.orders.find((o) => o.aid === id)
+    const role = order && this.roleIn(order, userId)
+    return order && role ? { order, role } : undefined
+  }
+
+  /** The user's orders on one side, of one status ('' for every status), newest first. */
+  ordersOf(userId: number, role: OrderRole, status: string): GoodsOrder[] {
+    this.sweepLapsed()
+    return this.orders
+      .filter((o) => (role === 'buyer' ? o.user_id : o.business_id) === userId && !o.hiddenFor.includes(userId))
+      .filter((o) => status === '' || o.status === status)
+      .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+  }
+
+  /** The order leaves the user's own lists; the other party still has it. */
+  hide(order: GoodsOrder, userId: number): void {
+    if (!order.hiddenFor.includes(userId)) order.hiddenFor.push(userId)
+  }
+
   /** Seconds left to pay an unpaid order; 0 for any other. */
   secondsToPay(order: GoodsOrder): number {
     return order.status === UNPAID ? Math.max(0, Math.ceil((order.expiresAt - this.clock.now()) / 1000)) : 0
@@ -240,6 +298,7 @@ export class OrdersState {
   completeOrder(order: GoodsOrder): boolean {
     if (order.status !== PAID) return false
     order.status = COMPLETED
+    order.receivedAt = this.clock.now()
     this.tell({ kind: 'sale-completed', order })
     return true
   }
@@ -278,8 +337,13 @@ export class OrdersState {
   }
 }
 
-/** The sample addresses: user 1001 has two, the other sample users none. */
-export function seedOrders(orders: OrdersState): OrdersState {
+/**
+ * The sample addresses (user 1001 has two, the other sample users none), and
+ * the orders user 1002 placed for goods of user 1001's, one or two in every
+ * status: placed as a buyer places them, so an open one holds its quantity
+ * out of the stock and a cancelled one gave it back.
+ */
+export function seedOrders(orders: OrdersState, goods: readonly SaleItem[]): OrdersState {
   const time = '2024-06-01 10:00:00'
   orders.addAddress(
     1001,
@@ -293,5 +357,20 @@ export function seedOrders(orders: OrdersState): OrdersState {
     false,
     time,
   )
+  const receiver: Receiver = { receiver_name: '阿青', receiver_mobile: '13800000002', province: '浙江省', city: '杭州市', district: '西湖区', receiver_address: '文三路 90 号 5 楼' }
+  const place = (title: string, quantity: number, remark = ''): GoodsOrder => {
+    const item = goods.find((g) => g.title === title)
+    if (!item) throw new Error('no sample goods ' + title)
+    return orders.createOrder(1002, item, quantity, receiver, remark)
+  }
+  const paid = (order: GoodsOrder, channel: PayChannel): GoodsOrder => {
+    orders.markPaid(order, channel, order.orderCents)
+    return order
+  }
+  orders.cancel(place('Q版 剑士阿澈 可动人偶', 1), String(CANCEL_REASONS[0]!.aid))
+  orders.completeOrder(paid(place('通用 模型 水贴套装', 1), '2'))
+  paid(place('铁犀 重装型 拼装套件', 2, '请用纸箱包装'), '2')
+  paid(place('Q版 船长小满 可动人偶', 1), '1')
+  place('机械蜂 MK3 拼装', 1, '周末送达')
   return orders
 }

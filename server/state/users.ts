@@ -93,6 +93,12 @@ export class UsersState {
     }
   }
 
+  /** What others see of a user: the avatar and the nickname, or a stand-in for an account that is gone. */
+  publicFace(id: unknown): { head_img: string; user_nickname: string } {
+    const user = this.byId(id)
+    return user ? { head_img: user.head_img, user_nickname: user.user_nickname } : { head_img: DEFAULT_AVATAR, user_nickname: '已注销用户' }
+  }
+
   byId(id: unknown): DemoUser | undefined {
     const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
     return Number.isInteger(n) ? this.all.find((u) => u.id === n) : undefined

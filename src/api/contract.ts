@@ -20,6 +20,13 @@ import type {
   BannerRecord,
   CancelReasonRecord,
   CancelStatusRecord,
+  CollectedGoodsRow,
+  CollectedPostRow,
+  GoodsHistoryRow,
+  HistoryKind,
+  OrderCancelReasonRecord,
+  OrderRecord,
+  PostHistoryRow,
   CreateOrderParams,
   DepositInfoRecord,
   DepositOrderRecord,
@@ -83,6 +90,24 @@ export interface Contract {
   post60e561cd51d26: Endpoint<None, DepositInfoRecord>
   post641022ea541c7: Endpoint<None, DepositOrderRecord>
   post6433aa0702698: Endpoint<None, null>
+
+  // orders: the lists by status (bought, or with `type` "2" sold), the detail, cancel, receipt and delete
+  /** `status` '' for all; `type` "2" the token's user's sales */
+  post63476a5eacc40: Endpoint<PagingParams & { child_list_rows?: Id; status: Id; type?: Id }, PagedList<OrderRecord>>
+  post6347821b62faa: Endpoint<None, OrderCancelReasonRecord[]>
+  /** who may read it is the token's user's business, whichever party the request names */
+  post633e9458ae2d2: Endpoint<{ aid: Id; user_id?: Id; business_id?: Id }, OrderRecord>
+  post63476bd89a5dd: Endpoint<{ aid: Id; quxiaoyuanyin: Id }, null>
+  post64352f776ca9d: Endpoint<{ aid: Id }, null>
+  post635b8754c491e: Endpoint<{ aid: Id }, null>
+
+  // what a user keeps: collected posts and goods, the browsing history; `ids` joined with ","
+  post634773534fc49: Endpoint<PagingParams, PagedList<CollectedPostRow>>
+  post6347742be1c97: Endpoint<PagingParams, PagedList<CollectedGoodsRow>>
+  post63281b734b96c: Endpoint<PagingParams & { shuzi: HistoryKind }, PagedList<PostHistoryRow | GoodsHistoryRow>>
+  post6359ee1ca5887: Endpoint<{ ids: string }, null>
+  post6359f64c60b69: Endpoint<{ ids: string }, null>
+  post63281bb26cd58: Endpoint<{ ids: string }, null>
 
   // shell
   GetVerifyCode: Endpoint<{ mobile: string; type: Id; is_test?: Id }, { code?: string }>

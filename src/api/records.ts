@@ -240,6 +240,109 @@ export interface GoodsRecord extends GoodsListRow {
   is_collection: number | boolean
 }
 
+// ---- market: orders ----
+
+/** Order status: "1" 待付款, "2" 已购买, "4" 已完成, "-1" 已取消 (compared loosely). */
+export type OrderStatusCode = '1' | '2' | '4' | '-1'
+
+/** One goods order as its buyer or its seller reads it; amounts and times are display texts. */
+export interface OrderRecord {
+  aid: Id
+  order_sn: string
+  status: OrderStatusCode | string | number
+  order_money: string
+  payable_money: string
+  /** what was paid; "0.00" while unpaid */
+  real_money: string
+  /** the postage the order was placed with, part of `payable_money` */
+  shipping_money: string
+  coupon_money: string
+  /** the payment channel: "1" WeChat, "2" Alipay, "" while unpaid */
+  pay_type: string
+  pay_status: number | string
+  pay_time: string
+  cancel_time: string
+  shipping_time: string
+  receive_time: string
+  /** seconds left to pay an unpaid order */
+  cancel_time_num: number
+  create_time: string
+  remark: string
+  receiver_name: string
+  receiver_mobile: string
+  province: string
+  city: string
+  district: string
+  receiver_address: string
+  goods_id: Id
+  /** the ordered goods' images; the first is shown */
+  goods_tupianduo: string[]
+  goods_wenben: string
+  goods_shoujia: string
+  /** the quantity */
+  shuzi: number
+  /** the other party: the seller to the buyer, the buyer to the seller */
+  user_info: UserSummary
+  /** the buyer */
+  user_id: Id
+  /** the seller */
+  business_id: Id
+}
+
+/** One reason a buyer may give for cancelling an order. */
+export interface OrderCancelReasonRecord {
+  aid: Id
+  wenben: string
+}
+
+// ---- market and community: collections and the browsing history ----
+
+/** A collected post: `aid` is the collection entry's; `info` has no `aid` when the post is gone. */
+export interface CollectedPostRow {
+  aid: Id
+  create_time: string
+  info: Partial<{ aid: Id; wenben: string; tupianduo: string[]; shuzi_13381: number; dianzanshu: number }>
+}
+
+/** A collected goods item: `aid` is the goods item's; `goods_wenben` is empty when it is gone. */
+export interface CollectedGoodsRow {
+  aid: Id
+  tupianduo: string[]
+  goods_wenben: string
+  shoujia: string
+  shuzi_13480: number | string
+  head_img: string
+  user_user_nickname: string
+  create_time?: string
+}
+
+/** A post in the browsing history (kind "1"): `aid` is the history row's; the title is empty when the post is gone. */
+export interface PostHistoryRow {
+  aid: Id
+  forumnew_id: Id
+  forumnew_wenben: string
+  tupianduo: string[]
+  shuzi_13381: number
+  dianzanshu: number
+  create_time: string
+}
+
+/** A goods item in the browsing history (kind "2"); its pictures come as `tupianduos`. */
+export interface GoodsHistoryRow {
+  aid: Id
+  goods_id: Id
+  goods_wenben: string
+  tupianduos: string[]
+  shoujia: string
+  shuzi_13480: number | string
+  head_img: string
+  user_user_nickname: string
+  create_time: string
+}
+
+/** History kind: "1" posts, "2" goods. */
+export type HistoryKind = '1' | '2'
+
 /** `data` of the wallet summary. */
 export interface WalletSummaryRecord {
   /** the balance, two-decimal text ("2241.00") */

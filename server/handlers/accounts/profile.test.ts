@@ -86,6 +86,7 @@ describe('documents, banners and the user centre', () => {
     community.likes.push({ post_id: 1, user_id: 1002 }, { post_id: 1, user_id: 1003 }, { post_id: 2, user_id: 1001 })
     community.follows.push({ user_id: 1001, follow_id: 1002 }, { user_id: 1003, follow_id: 1001 }, { user_id: 1004, follow_id: 1001 })
     market.goods.length = 0
+    h.demo.state.orders.orders.length = 0
     market.addGoods({ user_id: 1001, title: 'a', kaiguan: ON_SALE })
     market.addGoods({ user_id: 1001, title: 'b', kaiguan: OFF_SHELF })
     market.addGoods({ user_id: 1002, title: 'c', kaiguan: ON_SALE })

@@ -244,8 +244,9 @@ describe('goods orders', () => {
     const d = demo()
     const stock = () => d.state.market.goods.map((g) => g.stock)
     const before = stock()
+    const orders = [...d.state.orders.orders]
     expect(await order(d, title, quantity, extra, as)).toMatchObject({ code: 0, msg })
-    expect(d.state.orders.orders).toEqual([])
+    expect(d.state.orders.orders).toEqual(orders)
     expect(stock()).toEqual(before)
   })
 
@@ -255,7 +256,7 @@ describe('goods orders', () => {
     await order(d, '水口钳', 3)
     expect(goods.stock).toBe(2)
     expect(await order(d, '水口钳', 3, {}, 1002)).toMatchObject({ code: 0, msg: '商品库存不足' })
-    const placed = d.state.orders.orders[0]!
+    const placed = d.state.orders.orders.at(-1)!
     d.state.clock.advance(1800 * 1000 - 1)
     expect(await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).toMatchObject({ code: 1 })
     d.state.clock.advance(1)
@@ -266,7 +267,7 @@ describe('goods orders', () => {
   it("only the buyer gets the pay information, only while unpaid; the payment is confirmed once and records the channel", async () => {
     const d = demo()
     await order(d, '水口钳', 1)
-    const placed = d.state.orders.orders[0]!
+    const placed = d.state.orders.orders.at(-1)!
     expect(await d.call('post641012d8616d5', { order_sn: placed.order_sn, type: '1' }, 1002)).toMatchObject({ code: 0, msg: '订单不存在' })
     const info = (await d.call('post641012d8616d5', { order_sn: placed.order_sn, type: '1' }, 1003)).data
     expect(acceptNotice(d.state, noticeFor('alipay', info))).toMatchObject({ code: 1 })
@@ -283,10 +284,10 @@ describe('goods orders', () => {
     // the fifth, at the bound, is taken; the sixth is refused and takes no stock
     expect(await placed()).toBe(1)
     expect(await order(d, '亚克力展示柜', 1)).toMatchObject({ code: 0, msg: '待付款订单过多，请先支付或取消' })
-    expect([d.state.orders.orders.length, goods.stock]).toEqual([UNPAID_ORDERS_MAX, 1])
+    expect([d.state.orders.orders.filter((o) => o.user_id === 1003).length, goods.stock]).toEqual([UNPAID_ORDERS_MAX, 1])
     expect(await placed(1002)).toBe(1)
 
-    const first = d.state.orders.orders[0]!
+    const first = d.state.orders.orders.find((o) => o.user_id === 1003)!
     const info = (await d.call('post6410119173aa7', { order_sn: first.order_sn, type: '1' }, 1003)).data
     acceptNotice(d.state, noticeFor('wxpay', info))
     expect(await order(d, '水口钳', 1)).toMatchObject({ code: 1 })
@@ -304,13 +305,13 @@ describe('goods orders', () => {
     const d = demo()
     const answer = await order(d, '水口钳', 1, { remark })
     expect(answer).toMatchObject(taken ? { code: 1 } : { code: 0, msg: '备注不能超过2000字' })
-    expect(d.state.orders.orders.map((o) => o.remark)).toEqual(taken ? [remark] : [])
+    expect(d.state.orders.orders.filter((o) => o.user_id === 1003).map((o) => o.remark)).toEqual(taken ? [remark] : [])
   })
 
   it('a completed sale is credited to the seller in the wallet', async () => {
     const d = demo()
     await order(d, '水口钳', 2)
-    const placed = d.state.orders.orders[0]!
+    const placed = d.state.orders.orders.at(-1)!
     const info = (await d.call('post6410119173aa7', { order_sn: placed.order_sn, type: '1' }, 1003)).data
     acceptNotice(d.state, noticeFor('wxpay', info))
     const before = d.state.wallet.balanceCents(1001)

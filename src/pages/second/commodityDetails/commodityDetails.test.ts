@@ -34,7 +34,7 @@ describe('goods detail screen', () => {
     expect(text).toContain(goods.description.replace(/\s+/g, ''))
     expect(h.has({ css: 'video' })).toBe(false)
     expect(h.findAll({ css: '.detail__image' }).map((img) => img.getAttribute('src'))).toEqual(goods.images)
-    expect(h.demo.state.market.history).toMatchObject([{ user_id: 1002, kind: HISTORY_GOODS, item_id: goods.aid }])
+    expect(h.demo.state.market.history.at(-1)).toMatchObject({ user_id: 1002, kind: HISTORY_GOODS, item_id: goods.aid })
   })
 
   it.each([

@@ -39,7 +39,7 @@ describe('goods-order payment page', () => {
     await h.tap({ css: '[aria-label="增加数量"]' })
     await h.tap('提交订单')
     expect(h.stack().slice(-2)).toEqual([DETAIL, PAY])
-    const order = h.demo.state.orders.orders[0]!
+    const order = h.demo.state.orders.orders.at(-1)!
     expect(h.top().query).toEqual({ order_sn: order.order_sn, money: '59.70' })
     h.payment.next('cancel')
     await h.tap('立即支付')
