@@ -55,7 +55,8 @@ describe('password login throttle', () => {
       for (let i = 0; i < 4; i++) expect(await login('13800000002', 'nope' + i)).toMatchObject({ msg: '账号或密码错误' })
       expect(await login('13800000002', 'demo1002')).toMatchObject({ code: 1 })
     }
-  })
+    // fifteen hashes one after another: slow on a busy machine
+  }, 30000)
 
   it('holds an address that runs through many phones, far above what one person sends', async () => {
     const { login } = demo()

@@ -3,6 +3,7 @@
 // came off the wire (to be checked: the sender is not trusted).
 
 import type { ImAnswerOf, ImArgs, ImCommandName } from '../../src/im/commands.ts'
+import type { ImPayload } from '../../src/im/protocol.ts'
 import type { ImModel } from './model.ts'
 
 export type Answer<T> = { ok: true; data: T } | { ok: false; code: number; message: string }
@@ -23,6 +24,8 @@ export interface RelayServices {
   /** checks a signature and its token, and binds the session to them; answers why not */
   logIn(session: SessionView, userID: string, userSig: string): Answer<{ sessionKey: string }>
   logOut(session: SessionView): void
+  /** why the user may not send this message now (their rate, their day, the store is full); null when they may */
+  messageRefusal(userID: string, payload: ImPayload): string | null
 }
 
 export interface CommandContext {

@@ -44,6 +44,9 @@ export const conversationCommands: CommandHandlers<
     if (!content.ok) return content
     // the sender's own name makes a send that is tried again (its answer lost with the line) the same message
     const name = typeof ID === 'string' ? ID : undefined
+    // ... which is stored already, and takes nothing more of the sender's quota
+    const held = ctx.model.namedBy(ctx.userID, name) ? null : ctx.relay.messageRefusal(ctx.userID, content.data.payload)
+    if (held) return refuse(IM_CODE.QUOTA_EXCEEDED, held)
     const stored = ctx.model.send(ctx.userID, to, conversationType, content.data.type, content.data.payload, ctx.relay.now(), name)
     if (!stored) return refuse(IM_CODE.BAD_REQUEST, NO_CONVERSATION)
     return answer({ message: ctx.model.view(ctx.userID, stored) })

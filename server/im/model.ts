@@ -182,6 +182,12 @@ export class ImModel {
     return stored
   }
 
+  /** The message `from` has stored under its own name `ID` already, if any. */
+  namedBy(from: string, ID: unknown): StoredMessage | undefined {
+    const named = typeof ID === 'string' && CLIENT_MESSAGE_ID.test(ID) ? this.byID.get(ID) : undefined
+    return named?.from === from ? named : undefined
+  }
+
   private pairThreadsOf(userID: string): Set<string> {
     let threads = this.pairThreads.get(userID)
     if (!threads) this.pairThreads.set(userID, (threads = new Set()))

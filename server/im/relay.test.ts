@@ -10,6 +10,7 @@ import { IM_ALLOW_TYPE, IM_CODE, IM_SESSION_HEADER } from '../../src/im/protocol
 import { IM_EVENT } from '../../src/im/types'
 import type { Clock } from './clock'
 import type { CloseReason, RelayLimits } from './relay'
+import { messageBytes } from './volume'
 
 const SECRET = 'd'.repeat(64)
 
@@ -181,6 +182,58 @@ describe('IM relay connections per address', () => {
     b!.close()
     await server.app.close()
   })
+
+  async function relayOn(limits: Partial<RelayLimits>) {
+    const server = await createServer({ secret: SECRET, log: () => {}, relayLimits: limits })
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const port = (server.app.server.address() as { port: number }).port
+    const opens = (headers: Record<string, string> = {}) =>
+      new Promise<WebSocket | null>((resolve) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/im`, { headers })
+        ws.once('open', () => resolve(ws))
+        ws.once('error', () => resolve(null))
+      })
+    return { server, port, opens }
+  }
+
+  it('ends a line that sends a big frame before it logs in, with "message too big"', async () => {
+    const { server, opens } = await relayOn({})
+    const ws = (await opens())!
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve))
+    ws.send(JSON.stringify({ id: 1, cmd: 'login', data: { pad: 'x'.repeat(200 * 1024) } }))
+    expect(await closed).toBe(1009)
+    await server.app.close()
+  })
+
+  it('counts a line by the address it comes from, whatever a forwarding header claims', async () => {
+    const { server, opens } = await relayOn({ connectionsPerAddress: 1 })
+    const first = await opens()
+    expect(first).not.toBeNull()
+    expect(await opens({ 'x-forwarded-for': '203.0.113.7', 'x-real-ip': '203.0.113.8', forwarded: 'for=203.0.113.9' })).toBeNull()
+    first!.close()
+    await server.app.close()
+  })
+
+  it('keeps the place of a line the relay ended while its peer holds the connection open, and frees it once the connection goes', async () => {
+    const { createConnection } = await import('node:net')
+    const { server, port, opens } = await relayOn({ connectionsPerAddress: 1, loginDeadlineMs: 100 })
+    // a peer that opens a line, then never logs in and never answers the relay's close
+    const raw = createConnection({ port, host: '127.0.0.1' })
+    let heard = ''
+    raw.on('data', (chunk) => (heard += chunk.toString('latin1')))
+    raw.write('GET /im HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n')
+    await expect.poll(() => heard.startsWith('HTTP/1.1 101')).toBe(true)
+    // the relay's close frame (code 4000) has come, and the peer sits on it
+    await expect.poll(() => heard.includes('not logged in in time')).toBe(true)
+    expect(await opens()).toBeNull()
+    raw.destroy()
+    await expect.poll(async () => {
+      const again = await opens()
+      again?.close()
+      return again !== null
+    }).toBe(true)
+    await server.app.close()
+  })
 })
 
 /** A clock the test moves; due timers run as it passes them. */
@@ -212,20 +265,27 @@ describe('IM relay flow control and session life', () => {
     const logs: string[] = []
     const backend = createDemoBackend({ secret: SECRET, clock, relayLimits: limits, log: (l) => logs.push(l) })
     /** A line whose peer takes nothing when `reads` is false. */
-    const line = (options: { reads?: boolean } = {}) => {
+    const line = (options: { reads?: boolean; address?: string } = {}) => {
       const answers: Record<string, any>[] = []
       let buffered = 0
       let closed: CloseReason | null = null
       let id = 0
-      const connection = backend.relay.connect({
-        send: (text) => {
-          answers.push(JSON.parse(text))
-          if (options.reads === false) buffered += Buffer.byteLength(text)
+      const admitted = backend.relay.connect(
+        {
+          send: (text) => {
+            answers.push(JSON.parse(text))
+            if (options.reads === false) buffered += Buffer.byteLength(text)
+          },
+          buffered: () => buffered,
+          close: (reason) => void (closed ??= reason),
         },
-        buffered: () => buffered,
-        close: (reason) => void (closed ??= reason),
-      })!
+        options.address,
+      )
+      const connection = admitted!
       return {
+        admitted: admitted !== null,
+        /** the line's connection has closed */
+        hangUp: () => connection.closed(),
         answers,
         get buffered() {
           return buffered
@@ -262,6 +322,112 @@ describe('IM relay flow control and session life', () => {
     expect(working.closed).toBe('login-deadline')
   })
 
+  /** A frame of exactly `bytes` bytes: the command padded with a field it does not read. */
+  const sized = (bytes: number, id: number, cmd: string, data: Record<string, unknown> = {}) => {
+    const bare = JSON.stringify({ id, cmd, data: { ...data, pad: '' } })
+    return JSON.stringify({ id, cmd, data: { ...data, pad: 'x'.repeat(bytes - Buffer.byteLength(bare)) } })
+  }
+
+  it.each([
+    ['just under a login frame\'s bound', 4095, true],
+    ['at the bound', 4096, true],
+    ['over the bound', 4097, false],
+  ])('reads a frame of a line not logged in %s, and ends the line unread past it', (_, bytes, read) => {
+    const { backend, line, sig } = setup()
+    const l = line()
+    l.receive(sized(bytes, 1, 'login', { sdkAppID: backend.settings.appId, userID: '1001', userSig: sig().userSig }))
+    expect(l.answers).toEqual(read ? [expect.objectContaining({ id: 1, ok: true })] : [])
+    expect(l.closed).toBe(read ? null : 'frame-too-large')
+  })
+
+  it('lets a line send five frames before it logs in, ends it at the sixth, counts afresh after a logout, and bounds no logged-in frame to a login\'s size', () => {
+    const { line, sig } = setup()
+    const l = line()
+    for (let i = 0; i < 4; i++) expect(l.call('getMyProfile')).toMatchObject({ code: IM_CODE.NOT_LOGGED_IN })
+    // the fifth, at the bound, is the login
+    expect(l.login(sig().userSig)).toMatchObject({ ok: true })
+    expect(l.call('getMyProfile', { pad: 'x'.repeat(64 * 1024) })).toMatchObject({ ok: true })
+    l.call('logout')
+    for (let i = 0; i < 5; i++) expect(l.call('getMyProfile')).toMatchObject({ code: IM_CODE.NOT_LOGGED_IN })
+    expect(l.closed).toBeNull()
+    const sixth = l.answers.length
+    l.call('getMyProfile')
+    expect([l.closed, l.answers.length]).toEqual(['too-many-frames', sixth])
+  })
+
+  it('takes lines up to the cap of an address and the cap over all, and a closed one makes room', () => {
+    const { line } = setup({ connectionsPerAddress: 2, connections: 3 })
+    const [a1, a2] = [line({ address: '10.0.0.1' }), line({ address: '10.0.0.1' })]
+    expect([a1.admitted, a2.admitted, line({ address: '10.0.0.1' }).admitted]).toEqual([true, true, false])
+    expect(line({ address: '10.0.0.2' }).admitted).toBe(true)
+    // three lines are open: the cap over all holds every other address back
+    expect(line({ address: '10.0.0.3' }).admitted).toBe(false)
+    a1.hangUp()
+    expect(line({ address: '10.0.0.3' }).admitted).toBe(true)
+    expect(line({ address: '10.0.0.1' }).admitted).toBe(false)
+  })
+
+  it.each([
+    ['an IPv4 address written as IPv6', ['10.0.0.1', '::ffff:10.0.0.1', '::FFFF:10.0.0.1']],
+    ['addresses of one IPv6 /64 network', ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:0db8:0001:0002:aaaa:bbbb:cccc:dddd']],
+    ['a zone index', ['fe80::1%eth0', 'fe80::2%eth1', 'fe80::3']],
+  ])('counts %s as one address', (_, addresses) => {
+    const { line } = setup({ connectionsPerAddress: 2 })
+    expect(addresses.map((address) => line({ address }).admitted)).toEqual([true, true, false])
+    expect(line({ address: '2001:db8:1:3::1' }).admitted).toBe(true)
+  })
+
+  it('frees the place of a line the relay ended only once, and only when its connection has closed', () => {
+    const { clock, line } = setup({ connectionsPerAddress: 2 })
+    const [ended, other] = [line({ address: '10.0.0.1' }), line({ address: '10.0.0.1' })]
+    clock.advance(10_000)
+    expect([ended.closed, other.closed]).toEqual(['login-deadline', 'login-deadline'])
+    // closing, not closed: a peer that never finishes the close holds its place
+    expect(line({ address: '10.0.0.1' }).admitted).toBe(false)
+    ended.hangUp()
+    ended.hangUp()
+    expect([line({ address: '10.0.0.1' }).admitted, line({ address: '10.0.0.1' }).admitted]).toEqual([true, false])
+  })
+
+  describe('what users send', () => {
+    const text = (n: number) => ({ text: 'x'.repeat(n) })
+    const send = (l: ReturnType<ReturnType<typeof setup>['line']>, to: string, payload = text(10)) =>
+      l.call('sendMessage', { to, conversationType: 'C2C', type: 'TIMTextElem', payload })
+
+    it.each<[string, Partial<RelayLimits>, number, number, string]>([
+      ['a rate per minute', { messagesPerMinute: 3 }, 3, 60_000, '发送过于频繁，请稍后再试'],
+      ['a number a day', { messagesPerDay: 3 }, 3, 24 * 3600 * 1000, '今日发送消息已达上限'],
+      ['an amount a day', { messageBytesPerDay: 3 * messageBytes(text(10)) }, 3, 24 * 3600 * 1000, '今日发送消息已达上限'],
+    ])('holds each sender to %s: just under and at the bound sent, over it refused and not stored, until the time has passed', (_, limits, bound, passes, refusal) => {
+      const { backend, clock, line, sig } = setup(limits)
+      const [lin, qing] = [line(), line()]
+      lin.login(sig('1001').userSig)
+      qing.login(sig('1002').userSig, '1002')
+      for (let i = 0; i < bound; i++) expect(send(lin, '1002')).toMatchObject({ ok: true })
+      expect(send(lin, '1002')).toEqual({ id: expect.any(Number), ok: false, code: IM_CODE.QUOTA_EXCEEDED, message: refusal })
+      expect(backend.relay.model.page('1002', 'C2C1001', '', 15)!.messages).toHaveLength(bound)
+      // another sender is not held
+      expect(send(qing, '1001')).toMatchObject({ ok: true })
+      clock.advance(passes)
+      expect(send(lin, '1002')).toMatchObject({ ok: true })
+    })
+
+    it.each<[string, Partial<RelayLimits>]>([
+      ['a number of messages', { storedMessages: 3 }],
+      ['an amount', { storedBytes: 3 * messageBytes(text(10)) }],
+    ])('keeps the store within %s over all senders: past it a new message is refused and nothing stored goes', (_, limits) => {
+      const { backend, line, sig } = setup(limits)
+      const [lin, qing] = [line(), line()]
+      lin.login(sig('1001').userSig)
+      qing.login(sig('1002').userSig, '1002')
+      expect([send(lin, '1002'), send(lin, '1002'), send(qing, '1001')].map((a) => a.ok)).toEqual([true, true, true])
+      for (const [l, to] of [[lin, '1002'], [qing, '1001']] as const) {
+        expect(send(l, to)).toMatchObject({ ok: false, code: IM_CODE.QUOTA_EXCEEDED, message: '消息存储已满，暂时无法发送' })
+      }
+      expect(backend.relay.model.page('1002', 'C2C1001', '', 15)!.messages.map((m) => m.from)).toEqual(['1001', '1001', '1002'])
+    })
+  })
+
   it('closes a line that does not read its output before it holds more than the bound', () => {
     const { backend, line, sig } = setup({ maxBufferedBytes: 16 * 1024 })
     const deaf = line({ reads: false })
@@ -279,22 +445,28 @@ describe('IM relay flow control and session life', () => {
   })
 
   it('answers frames beyond the allowance as rate-limited without running them, and tops it up with time', () => {
-    const { clock, line } = setup({ framesPerSecond: 10, frameBurst: 20 })
+    const { clock, line, sig } = setup({ framesPerSecond: 10, frameBurst: 20 })
     const l = line()
-    const codes = Array.from({ length: 25 }, () => l.call('getMyProfile').code)
-    expect(codes.slice(0, 20).every((c) => c === IM_CODE.NOT_LOGGED_IN)).toBe(true)
-    expect(codes.slice(20).every((c) => c === IM_CODE.RATE_LIMITED)).toBe(true)
+    l.login(sig().userSig)
+    const codes = Array.from({ length: 24 }, () => l.call('getMyProfile').code ?? IM_CODE.OK)
+    expect(codes.slice(0, 19).every((c) => c === IM_CODE.OK)).toBe(true)
+    expect(codes.slice(19).every((c) => c === IM_CODE.RATE_LIMITED)).toBe(true)
     clock.advance(500)
-    const later = Array.from({ length: 6 }, () => l.call('getMyProfile').code)
-    expect(later).toEqual([...Array(5).fill(IM_CODE.NOT_LOGGED_IN), IM_CODE.RATE_LIMITED])
+    const later = Array.from({ length: 6 }, () => l.call('getMyProfile').code ?? IM_CODE.OK)
+    expect(later).toEqual([...Array(5).fill(IM_CODE.OK), IM_CODE.RATE_LIMITED])
+    // a frame beyond the allowance is not read: one that would not parse is answered all the same
+    clock.advance(0)
+    l.receive('{"id":77,"cmd":"getMyProfile", not json')
+    expect(l.answers.at(-1)).toMatchObject({ id: 77, ok: false, code: IM_CODE.RATE_LIMITED })
   })
 
   it('logs malformed frames at a bounded rate and tells how many it left out', () => {
-    const { clock, logs, line } = setup({ frameBurst: 1000 })
+    const { clock, logs, line, sig } = setup({ frameBurst: 1000 })
     const l = line()
+    l.login(sig().userSig)
     for (const text of ['not json', '[1,2]', '{"cmd":"login"}', '{"id":"7"}', 'null']) for (let i = 0; i < 20; i++) l.receive(text)
     expect(logs).toHaveLength(5)
-    expect(l.answers).toEqual([])
+    expect(l.answers).toHaveLength(1)
     clock.advance(60_000)
     line().receive('not json')
     expect(logs.slice(5)).toEqual(['[im] 95 more malformed frames were dropped', '[im] a malformed frame was dropped'])

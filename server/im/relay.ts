@@ -6,7 +6,11 @@
 //
 // Each line is kept in bounds: it must log in within a deadline, its frames
 // are rate-limited, output it does not take closes it, and malformed frames
-// are logged at a bounded rate. Lines per address are capped at admission.
+// are logged at a bounded rate. Until it logs in a line may send only a few
+// frames of a login frame's size, checked before a frame is parsed. Lines are
+// capped per address and over all at admission, and a line holds its place
+// until its connection has really closed. What users send is bounded per
+// sender and in the store as a whole (volume.ts).
 
 import { randomBytes } from 'node:crypto'
 import { IM_COMMANDS, isImCommand, type ImCommandName } from '../../src/im/commands.ts'
@@ -17,8 +21,9 @@ import { answer, refuse, type Answer, type CommandContext, type CommandHandler, 
 import { systemClock, type Clock } from './clock.ts'
 import { commandHandlers } from './handlers.ts'
 import type { ImModel } from './model.ts'
+import { messageBytes, MessageVolume, type VolumeLimits } from './volume.ts'
 
-export interface RelayLimits {
+export interface RelayLimits extends VolumeLimits {
   /** a line must log in within this */
   loginDeadlineMs: number
   /** output a line has not taken, beyond which it is closed */
@@ -27,8 +32,14 @@ export interface RelayLimits {
   framesPerSecond: number
   /** frames a line may send at once */
   frameBurst: number
-  /** open lines from one address */
+  /** open lines from one address (an IPv6 one by its /64 network) */
   connectionsPerAddress: number
+  /** open lines over all addresses */
+  connections: number
+  /** the largest frame a line not logged in may send: a login frame's size */
+  loginFrameBytes: number
+  /** frames a line may send before it logs in (again after a logout) */
+  framesBeforeLogin: number
   /** malformed-frame log lines per minute, over all lines */
   malformedLogsPerMinute: number
 }
@@ -39,11 +50,19 @@ export const DEFAULT_LIMITS: RelayLimits = {
   framesPerSecond: 25,
   frameBurst: 50,
   connectionsPerAddress: 64,
+  connections: 1024,
+  loginFrameBytes: 4096,
+  framesBeforeLogin: 5,
   malformedLogsPerMinute: 5,
+  messagesPerMinute: 60,
+  messagesPerDay: 2000,
+  messageBytesPerDay: 2 * 1024 * 1024,
+  storedMessages: 100_000,
+  storedBytes: 64 * 1024 * 1024,
 }
 
 /** Why the relay ends a line. */
-export type CloseReason = 'login-deadline' | 'session-ended' | 'overflow' | 'too-many-lines'
+export type CloseReason = 'login-deadline' | 'session-ended' | 'overflow' | 'too-many-lines' | 'frame-too-large' | 'too-many-frames'
 
 /** One line as the transport sees it. */
 export interface RelayTransport {
@@ -55,7 +74,9 @@ export interface RelayTransport {
 
 /** What the transport tells the relay of a line. */
 export interface RelayConnection {
-  receive(text: string): void
+  /** a frame as it came in: its size is checked before it is read */
+  receive(frame: string | Buffer): void
+  /** the connection has closed (whoever closed it); only then is its place given back */
   closed(): void
 }
 
@@ -77,9 +98,14 @@ interface Session extends SessionView {
   /** names the session to the upload route */
   key: string | null
   expiresAt: number
+  /** the key its address is counted under */
   readonly address: string
   readonly transport: RelayTransport
   open: boolean
+  /** whether it still holds its place among the open lines */
+  counted: boolean
+  /** frames sent since the line opened or logged out, while not logged in */
+  framesBeforeLogin: number
   /** frame allowance: what is left, and when it was last topped up */
   allowance: number
   toppedAt: number
@@ -101,6 +127,27 @@ const SIG_REFUSALS = {
 
 const noop = () => {}
 
+/** The id at the head of a frame, `{"id":12,...`, read without parsing the frame. */
+const FRAME_ID = /^\{"id":(\d{1,15})[,}]/
+
+/**
+ * The key lines from an address are counted under: an IPv4 address as it is
+ * (also when written as IPv6), an IPv6 one by its /64 network, which one
+ * subscriber is given whole and could otherwise walk through line by line.
+ */
+export function addressKey(address: string): string {
+  const bare = address.split('%')[0]!.toLowerCase()
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(bare)
+  if (mapped) return mapped[1]!
+  if (!bare.includes(':')) return bare
+  const [head, tail] = bare.split('::') as [string, string | undefined]
+  const front = head ? head.split(':') : []
+  const back = tail ? tail.split(':') : []
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back]
+  const network = groups.slice(0, 4).map((g) => Number.parseInt(g, 16))
+  return network.length === 4 && network.every((g) => g >= 0 && g <= 0xffff) ? network.map((g) => g.toString(16)).join(':') + '::/64' : bare
+}
+
 export class ImRelay implements RelayServices {
   readonly state: State
   readonly appId: number
@@ -113,6 +160,8 @@ export class ImRelay implements RelayServices {
   private readonly log: (line: string) => void
   private readonly sessions = new Set<Session>()
   private readonly perAddress = new Map<string, number>()
+  private lines = 0
+  private readonly volume: MessageVolume
   private malformed = { windowStart: -Infinity, logged: 0, dropped: 0 }
   /** the session whose command runs now */
   private running: Session | null = null
@@ -127,6 +176,8 @@ export class ImRelay implements RelayServices {
     this.limits = { ...DEFAULT_LIMITS, ...options.limits }
     this.log = options.log ?? noop
     this.model = imModel(this.state)
+    this.volume = new MessageVolume(this.limits)
+    this.model.onMessage((message) => this.volume.stores(message.from, messageBytes(message.payload), this.clock.now()))
     this.tokens.onTokenEnded((token) => {
       this.sigs.forgetToken(token)
       for (const session of this.sessions) if (session.token === token) this.end(session)
@@ -146,26 +197,30 @@ export class ImRelay implements RelayServices {
     })
   }
 
-  /** Whether one more line from `address` is taken. */
+  /** Whether one more line from `address` is taken: within the cap of its address and the cap over all. */
   admits(address: string): boolean {
-    return (this.perAddress.get(address) ?? 0) < this.limits.connectionsPerAddress
+    return this.lines < this.limits.connections && (this.perAddress.get(addressKey(address)) ?? 0) < this.limits.connectionsPerAddress
   }
 
-  /** Takes a new line; null (and the line closed) when its address has too many. */
+  /** Takes a new line; null (and the line closed) when its address, or the relay, has too many. */
   connect(transport: RelayTransport, address = ''): RelayConnection | null {
     if (!this.admits(address)) {
       transport.close('too-many-lines')
       return null
     }
-    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1)
+    const key = addressKey(address)
+    this.perAddress.set(key, (this.perAddress.get(key) ?? 0) + 1)
+    this.lines++
     const session: Session = {
       userID: null,
       token: null,
       key: null,
       expiresAt: 0,
-      address,
+      address: key,
       transport,
       open: true,
+      counted: true,
+      framesBeforeLogin: 0,
       allowance: this.limits.frameBurst,
       toppedAt: this.clock.now(),
       cancelDeadline: noop,
@@ -174,8 +229,11 @@ export class ImRelay implements RelayServices {
     this.sessions.add(session)
     this.armDeadline(session)
     return {
-      receive: (text) => this.receive(session, text),
-      closed: () => this.drop(session),
+      receive: (frame) => this.receive(session, frame),
+      closed: () => {
+        this.drop(session)
+        this.release(session)
+      },
     }
   }
 
@@ -186,6 +244,10 @@ export class ImRelay implements RelayServices {
 
   now(): number {
     return this.clock.now()
+  }
+
+  messageRefusal(userID: string, payload: Parameters<typeof messageBytes>[0]): string | null {
+    return this.volume.refusal(userID, messageBytes(payload), this.clock.now())
   }
 
   /** The live session a file upload names by its key. */
@@ -233,6 +295,7 @@ export class ImRelay implements RelayServices {
   // ---- lines ----
 
   private armDeadline(session: Session): void {
+    session.framesBeforeLogin = 0
     session.cancelDeadline()
     session.cancelDeadline = this.clock.after(this.limits.loginDeadlineMs, () => {
       if (session.open && !session.userID) this.shut(session, 'login-deadline')
@@ -268,11 +331,19 @@ export class ImRelay implements RelayServices {
     this.drop(session)
   }
 
+  /** The relay is done with a line (its connection may still be closing). */
   private drop(session: Session): void {
     if (!this.sessions.delete(session)) return
     session.open = false
     session.cancelDeadline()
     this.unbind(session)
+  }
+
+  /** A line's connection has closed: its place is free again. */
+  private release(session: Session): void {
+    if (!session.counted) return
+    session.counted = false
+    this.lines--
     const left = (this.perAddress.get(session.address) ?? 1) - 1
     if (left > 0) this.perAddress.set(session.address, left)
     else this.perAddress.delete(session.address)
@@ -314,9 +385,21 @@ export class ImRelay implements RelayServices {
     }
   }
 
-  private receive(session: Session, text: string): void {
+  private receive(session: Session, raw: string | Buffer): void {
     if (!session.open) return
-    const allowed = this.allow(session)
+    // A line not logged in has nothing to send but its login: anything bigger, or more, ends it unread.
+    if (!session.userID) {
+      const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length
+      if (size > this.limits.loginFrameBytes) return this.shut(session, 'frame-too-large')
+      if (++session.framesBeforeLogin > this.limits.framesBeforeLogin) return this.shut(session, 'too-many-frames')
+    }
+    if (!this.allow(session)) {
+      // told so without the frame being read: its id is at its head, as the client writes it
+      const id = FRAME_ID.exec((typeof raw === 'string' ? raw.slice(0, 40) : raw.subarray(0, 40).toString()))?.[1]
+      if (id !== undefined) this.send(session, { id: Number(id), ...refuse(IM_CODE.RATE_LIMITED, 'too many frames') } as AnswerFrame)
+      return
+    }
+    const text = typeof raw === 'string' ? raw : raw.toString()
     let frame: unknown
     try {
       frame = JSON.parse(text)
@@ -325,7 +408,7 @@ export class ImRelay implements RelayServices {
     }
     const { id, cmd, data } = (frame && typeof frame === 'object' ? frame : {}) as Record<string, unknown>
     if (!Number.isSafeInteger(id)) return this.logMalformed()
-    const reply = allowed ? this.run(session, cmd, data) : refuse(IM_CODE.RATE_LIMITED, 'too many frames')
+    const reply = this.run(session, cmd, data)
     this.send(session, { id, ...reply } as AnswerFrame)
     // a session found ended is told so, then its line goes
     if (session.userID && !this.holds(session)) this.end(session)

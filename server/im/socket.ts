@@ -11,9 +11,11 @@ const CLOSE_CODES: Record<CloseReason, [number, string]> = {
   'session-ended': [4001, 'the IM session has ended'],
   overflow: [4002, 'output not read'],
   'too-many-lines': [1013, 'too many connections'],
+  'frame-too-large': [1009, 'frame too large before login'],
+  'too-many-frames': [1008, 'too many frames before login'],
 }
 
-/** Largest frame a client may send. */
+/** Largest frame a logged-in client may send (one not logged in may send far less, see the relay). */
 const MAX_FRAME_BYTES = 256 * 1024
 
 /** Serves the relay over WebSocket at `path` of an HTTP server; the answer closes every connection. */
@@ -47,7 +49,8 @@ export function attachRelay(server: Server, relay: ImRelay, path = '/im'): () =>
         address,
       )
       if (!connection) return
-      ws.on('message', (raw) => connection.receive(raw.toString()))
+      // handed on unread: the relay checks the frame's size before it reads it
+      ws.on('message', (raw) => connection.receive(Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw)))
       ws.on('close', () => connection.closed())
       ws.on('error', () => ws.terminate())
     })

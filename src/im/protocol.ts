@@ -27,6 +27,8 @@ export const IM_CODE = {
   UNKNOWN_COMMAND: 1002,
   /** too many frames on one line; the command did not run */
   RATE_LIMITED: 1003,
+  /** the sender has sent enough for now or for today, or the relay's store is full; the message was not stored */
+  QUOTA_EXCEEDED: 1004,
   NOT_LOGGED_IN: 2001,
   SIG_INVALID: 3001,
   SIG_EXPIRED: 3002,

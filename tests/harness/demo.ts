@@ -96,7 +96,11 @@ export function memoryConnect(relay: ImRelay): RelayConnect {
         if (open) void Promise.resolve().then(() => link.onmessage?.(text))
       },
       buffered: () => 0,
-      close: hangUp,
+      // closed by the relay: the connection is gone a moment later, as a socket's is
+      close: () => {
+        hangUp()
+        void Promise.resolve().then(() => connection?.closed())
+      },
     })
     if (!connection) throw new Error('the IM relay refused the line')
     return link
