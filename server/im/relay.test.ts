@@ -391,8 +391,8 @@ describe('IM relay flow control and session life', () => {
 
   describe('what users send', () => {
     const text = (n: number) => ({ text: 'x'.repeat(n) })
-    const send = (l: ReturnType<ReturnType<typeof setup>['line']>, to: string, payload = text(10)) =>
-      l.call('sendMessage', { to, conversationType: 'C2C', type: 'TIMTextElem', payload })
+    const send = (l: ReturnType<ReturnType<typeof setup>['line']>, to: string, payload = text(10), ID?: string) =>
+      l.call('sendMessage', { ID, to, conversationType: 'C2C', type: 'TIMTextElem', payload })
 
     it.each<[string, Partial<RelayLimits>, number, number, string]>([
       ['a rate per minute', { messagesPerMinute: 3 }, 3, 60_000, '发送过于频繁，请稍后再试'],
@@ -403,8 +403,10 @@ describe('IM relay flow control and session life', () => {
       const [lin, qing] = [line(), line()]
       lin.login(sig('1001').userSig)
       qing.login(sig('1002').userSig, '1002')
-      for (let i = 0; i < bound; i++) expect(send(lin, '1002')).toMatchObject({ ok: true })
+      for (let i = 0; i < bound; i++) expect(send(lin, '1002', text(10), 'local-message-' + i)).toMatchObject({ ok: true })
       expect(send(lin, '1002')).toEqual({ id: expect.any(Number), ok: false, code: IM_CODE.QUOTA_EXCEEDED, message: refusal })
+      // one sent again under its own name (its answer lost) is stored already, and answered so
+      expect(send(lin, '1002', text(10), 'local-message-0')).toMatchObject({ ok: true, data: { message: { ID: 'local-message-0' } } })
       expect(backend.relay.model.page('1002', 'C2C1001', '', 15)!.messages).toHaveLength(bound)
       // another sender is not held
       expect(send(qing, '1001')).toMatchObject({ ok: true })
