@@ -56,6 +56,22 @@ describe('category goods', () => {
     expect(h.native.opened).toEqual([])
   })
 
+  it('coming back from a goods detail reloads nothing: the keyword and its rows stay', async () => {
+    const h = await mountApp()
+    await h.open(pageUrl(PAGE, { id: 1 }))
+    await confirm(h, '精装')
+    const shown = titles(h)
+    const asked = h.backend.requestsTo(GOODS).length
+    h.findAll({ css: '.goods-card' })[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await h.flush()
+    expect(h.stack().at(-1)).toBe(DETAIL)
+    await h.tap({ css: '[aria-label="返回"]' })
+    expect(h.stack().at(-1)).toBe(PAGE)
+    expect(h.backend.requestsTo(GOODS)).toHaveLength(asked)
+    expect(titles(h)).toEqual(shown)
+    expect((h.find({ placeholder: '请输入您要搜索的内容' }) as HTMLInputElement).value).toBe('精装')
+  })
+
   it('a category without goods shows the empty state', async () => {
     const h = await mountApp()
     h.backend.reply(GOODS, ok({ data: [], totle: 0 }))
