@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountApp, ok, type Harness } from '../../../../tests/harness'
+import { delayed, fail, mountApp, ok, type Harness } from '../../../../tests/harness'
 
 const NEWS = '/pages/tabBar/news/news'
 const CHAT = '/pages/TUI-Chat/chat'
@@ -99,6 +99,16 @@ describe('messages tab', () => {
     const before = h.im.calls.length
     await h.advance(10_000)
     expect(h.im.calls.length).toBe(before)
+  })
+
+  it('a late answer of an earlier show never replaces the counts of the newer one', async () => {
+    const h = await openNews((h) => h.backend.reply(COUNTS, delayed(1000, ok({ num1: 1, num2: 1, num3: 1 }))))
+    h.backend.reply(COUNTS, ok({ num1: 7, num2: 0, num3: 0 }))
+    await h.open('/pages/set/system/system')
+    await h.vm().$urouter.navigateBack(1)
+    await h.advance(1000)
+    expect(h.backend.requestsTo(COUNTS)).toHaveLength(2)
+    expect(h.findAll({ css: '.news__tile' }).map((el) => (el.textContent ?? '').replace(/\s+/g, ''))).toEqual(['7评论我的', '点赞我的', '关注我的', '通讯录'])
   })
 
   it.each([COUNTS, NOTICES])('shows the message of a refused %s and keeps what it had', async (key) => {
