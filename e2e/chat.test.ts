@@ -1,6 +1,7 @@
 // Two people chat in two browsers: A finds B's goods in the market and writes
 // to B as its seller, B sees the unread dot and the conversation, opens it and replies; A sees the reply and the read
-// receipt live. A message sent while the relay is out of reach shows failed.
+// receipt live. A message sent while the relay's line is down shows failed; once the line is back (the client comes
+// back by itself) a tap sends it, B gets it once, both sides talk live again and A's tab bar shows the unread dot.
 
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -35,7 +36,14 @@ async function relayLine(page: Page) {
   return {
     async stop() {
       up = false
-      await Promise.all(lines.map((ws) => ws.close()))
+      await Promise.all(lines.splice(0).map((ws) => ws.close()))
+    },
+    start() {
+      up = true
+    },
+    /** lines the page has opened so far */
+    get opened() {
+      return lines.length
     },
   }
 }
@@ -94,6 +102,27 @@ describe('chat between two people', () => {
     await send(a, '那我拍了')
     await shown(a, CHAT).getByTestId('message-failed').waitFor({ timeout: 8000 })
     expect(await shown(a, CHAT).getByTestId('message-bubble').last().textContent()).toBe('那我拍了')
+
+    // the line comes back by itself; the tap sends the message over it, and B gets it once
+    relayOfA.start()
+    await expect.poll(() => relayOfA.opened, { timeout: 40_000 }).toBeGreaterThan(0)
+    await shown(a, CHAT).getByTestId('message-failed').click()
+    await shown(a, CHAT).getByTestId('message-failed').waitFor({ state: 'detached', timeout: 8000 })
+    await shown(b, CHAT).getByText('那我拍了').waitFor({ timeout: 8000 })
+    await a.waitForTimeout(500)
+    expect(await shown(b, CHAT).getByText('那我拍了').count()).toBe(1)
+    expect(await shown(a, CHAT).getByText('那我拍了').count()).toBe(1)
+
+    // live both ways on the new line
+    await send(b, '收到，马上发货')
+    await shown(a, CHAT).getByText('收到，马上发货').waitFor({ timeout: 8000 })
+    await send(a, '谢谢')
+    await shown(b, CHAT).getByText('谢谢').waitFor({ timeout: 8000 })
+    await a.screenshot({ path: join(SHOTS, 'chat-after-resume.png') })
+
+    // B's reply came into A's open chat unread: A's tab bar shows the dot
+    await openByAddress(a, ME)
+    await shown(a, ME).getByTestId('unread-dot').waitFor({ timeout: 8000 })
   })
 })
 

@@ -5,18 +5,20 @@ import { createApp, type App, type ComponentPublicInstance } from 'vue'
 import AppEntry from './App.vue'
 import { IM_SDK_APP_ID, setSystemPlatform } from '@/config'
 import { ENTRY_PAGE, findRoute, loadPage } from '@/routes'
-import { createImClient } from '@/im/client'
+import { createImClient, renewSignaturesWith } from '@/im/client'
+import { genTestUserSig } from '@/im/userSig'
 import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
 import { installServices } from '@/services/install'
 import { appWidgets } from '@/components/widgets'
 import { computeStatusBar, setStatusBar, statusBarValues } from '@/services/statusBar'
-import { useAppStore } from '@/services/store'
+import { loginToken, useAppStore } from '@/services/store'
 import { router } from '@/services/router'
 import { callHook, reLaunch, stack, stackIdle } from '@/platform/pageStack'
 import { installPlatform, type PlatformModules } from '@/platform/registry'
 import { pageUrl } from '@/platform/pageAddress'
 import { getSystemInfoSync } from '@/platform/system'
 import { native } from '@/platform/native'
+import { cameToForeground } from '@/platform/foreground'
 
 /** Where a tap on a push notification leads: the conversations. */
 export const PUSH_TARGET = '/pages/tabBar/news/news'
@@ -27,6 +29,11 @@ export function pushCallback(): void {
 
 /** The launch sequence, once per process start. */
 export function launch(): void {
+  // a session the relay no longer takes the signature of comes back with a fresh one, for the stored login
+  renewSignaturesWith(async (userID) => {
+    const sig = await genTestUserSig(userID, loginToken())
+    return sig.ok ? sig.userSig : null
+  })
   try {
     const im = createImClient(IM_SDK_APP_ID)
     im.registerPlugin({ 'object-storage-upload': objectStorageUploadPlugin })
@@ -121,6 +128,7 @@ export async function startApp(container: Element | string, hooks: StartHooks = 
     root,
     // the shown page hears the app going to the background and coming back
     show: () => {
+      cameToForeground()
       callHook(root, 'onShow')
       callHook(stack[stack.length - 1]?.instance, 'onShow')
     },

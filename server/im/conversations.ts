@@ -56,6 +56,7 @@ export const conversationCommands: CommandHandlers<
     const size = count === undefined ? MISSED_PAGE_MAX : count
     if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > MISSED_PAGE_MAX) return refuse(IM_CODE.BAD_REQUEST, 'count must be 1 to ' + MISSED_PAGE_MAX)
     const missed = ctx.model.missed(ctx.userID, afterSequence as number, size as number)
-    return answer({ messageList: missed.messages, isCompleted: missed.isCompleted })
+    const readReceipts = ctx.model.peerReads(ctx.userID).map(({ conversationID, readSequence }) => ({ conversationID, readSequence }))
+    return answer({ messageList: missed.messages, isCompleted: missed.isCompleted, readReceipts })
   },
 }

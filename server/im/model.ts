@@ -306,6 +306,18 @@ export class ImModel {
     return found.sort((a, b) => b.seq - a.seq).map((f) => f.record)
   }
 
+  /** How far each peer has read `userID`'s one-to-one conversations, for the conversations a peer has read at all. */
+  peerReads(userID: string): ReadNews[] {
+    const reads: ReadNews[] = []
+    for (const thread of this.pairThreads.get(userID) ?? []) {
+      const [, a, b] = thread.split('\n')
+      const peer = a === userID ? b! : a!
+      const readSequence = this.readMarks.get(peer + '\n' + thread) ?? 0
+      if (readSequence > 0 && peer !== userID) reads.push({ userID: peer, conversationID: 'C2C' + peer, readSequence })
+    }
+    return reads
+  }
+
   /** The newest message's seq: what came after it is news to a user logging in now. */
   lastSeq(): number {
     return this.nextSeq - 1

@@ -6,6 +6,8 @@ import { IM_COMMAND_NAMES } from './commands'
 import { IM_CODE } from './protocol'
 import { localMessage } from './messages'
 import { createRelayImClient } from './relayClient'
+import { getNetwork } from '@/platform/network'
+import { onForeground } from '@/platform/foreground'
 import { imFail, type ImClient, type ImClientFactory, type ImClientOwn, type ImCommandMethods } from './types'
 
 export * from './types'
@@ -56,7 +58,29 @@ export function offlineImClient(appId: number): ImClient {
   return Object.assign(methods as unknown as ImCommandMethods, own)
 }
 
-const defaultFactory: ImClientFactory = (appId) => createRelayImClient(appId)
+/** Where the IM client gets a fresh user signature for its session's user (set at start-up; none until then). */
+let signatureSource: (userID: string) => Promise<string | null> = async () => null
+
+export function renewSignaturesWith(source: (userID: string) => Promise<string | null>): void {
+  signatureSource = source
+}
+
+/** A fresh signature for `userID` from the signature provider, or null. */
+export function freshSignature(userID: string): Promise<string | null> {
+  return signatureSource(userID)
+}
+
+/** The moments an IM client without its line comes back at once: the app in the foreground, the network back. */
+export function appWakeups(wake: () => void): () => void {
+  const stopForeground = onForeground(wake)
+  const stopNetwork = getNetwork().onChange((online) => online && wake())
+  return () => {
+    stopForeground()
+    stopNetwork()
+  }
+}
+
+const defaultFactory: ImClientFactory = (appId) => createRelayImClient(appId, { renewSignature: freshSignature, wakeups: appWakeups })
 
 let factory: ImClientFactory = defaultFactory
 let client: ImClient | null = null
@@ -78,4 +102,5 @@ export function imClient(): ImClient {
 export function resetImClient(): void {
   client = null
   factory = defaultFactory
+  signatureSource = async () => null
 }

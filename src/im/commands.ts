@@ -4,7 +4,7 @@
 // and the relay must hold a handler for every entry (its handler table is
 // typed by this one). A new IM call is one entry here plus its relay handler.
 
-import type { ImConversation, ImFriendApplication, ImMessage, ImOutgoing, ImProfile, ImProfileChanges } from './protocol'
+import type { ImConversation, ImFriendApplication, ImMessage, ImOutgoing, ImProfile, ImProfileChanges, ImReadReceipt } from './protocol'
 
 /** One command: `Args` on the wire (void: none), `Answer` on success, `open`: runs before login. */
 export interface ImCommand<Args, Answer> {
@@ -63,6 +63,8 @@ export interface MissedPage {
   messageList: ImMessage[]
   /** no later message remains */
   isCompleted: boolean
+  /** how far each one-to-one peer has read the user's conversation with them (peers who read nothing left out) */
+  readReceipts: ImReadReceipt[]
 }
 
 /** The most messages one catch-up page holds. */

@@ -2,9 +2,17 @@
 // WebSocket, opened at login. Every command of the command table goes through
 // one call that waits for its answer (or a time-out); pushes keep the
 // client's own state fresh, so the total unread count is answered at once.
+//
+// A line that drops (a network switch, a server restart) does not end the
+// session: the client opens a new line after a backoff with jitter, at once
+// when the app comes to the foreground or the network comes back, and logs in
+// again with the session's signature (a fresh one from the signature provider
+// when the relay refuses it). A resume raises no ready event and changes no
+// profile; what arrived meanwhile is told through the message-received event,
+// each message once. Only a session the relay ended on purpose stays ended.
 
 import { IM_RELAY_URL, timeouts } from '@/config'
-import { IM_COMMAND_NAMES, IM_COMMANDS, type ImAnswerOf, type ImArgs, type ImCommandName } from './commands'
+import { IM_COMMAND_NAMES, IM_COMMANDS, MISSED_PAGE_MAX, type ImAnswerOf, type ImArgs, type ImCommandName, type LoginReply } from './commands'
 import { IM_CODE, type AnswerFrame, type ImMessage, type ImProfile, type ImReadReceipt, type PushFrame } from './protocol'
 import { localMessage } from './messages'
 import { IM_EVENT, imFail, imOk, type ImClient, type ImClientOwn, type ImCommandMethods, type ImEventHandler, type ImEventName, type ImResult } from './types'
@@ -13,6 +21,7 @@ import { IM_UPLOAD_PLUGIN_NAMES, type ImUploadPlugin } from './uploadPlugins'
 /** One open line to the relay. */
 export interface RelayLink {
   send(text: string): void
+  /** closes the line; `onclose` is called as for a line that dropped */
   close(): void
   onmessage: ((text: string) => void) | null
   onclose: (() => void) | null
@@ -69,20 +78,64 @@ export interface RelayClientOptions {
   timeoutMs?: number
   /** how long opening the line may take */
   connectTimeoutMs?: number
+  /** a fresh signature for the session's user from the signature provider; null when none can be had */
+  renewSignature?: (userID: string) => Promise<string | null>
+  /** calls `wake` whenever coming back at once is worth it (the app in the foreground, the network back); answers a stop */
+  wakeups?: (wake: () => void) => () => void
+  /** the wait before resume attempt `attempt` (0 first), ms */
+  backoff?: (attempt: number) => number
 }
+
+/** The first wait before a resume, and the longest, ms. */
+export const RESUME_FIRST_MS = 1000
+export const RESUME_MAX_MS = 30_000
+
+/**
+ * The wait before resume attempt `attempt` (0 first): doubling from about a
+ * second, a fifth either way at random so that many clients do not come back
+ * in step, never above 30 s.
+ */
+export function resumeDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(RESUME_MAX_MS, RESUME_FIRST_MS * 2 ** Math.min(attempt, 16))
+  return Math.round(Math.min(RESUME_MAX_MS, base * (0.8 + 0.4 * random())))
+}
+
+/** The most catch-up pages one resume asks; pages reload their lists on show for anything older. */
+const CATCH_UP_PAGES = 10
+/** How many message IDs told to the pages are remembered, so that none is told twice. */
+const TOLD_IDS = 2000
+
+/** Refusals of a login that another try on a new line may get past. */
+const TRANSIENT: readonly number[] = [IM_CODE.DISCONNECTED, IM_CODE.TIMEOUT, IM_CODE.RATE_LIMITED]
+/** Refusals of a signature that a fresh one from the provider may get past. */
+const STALE_SIGNATURE: readonly number[] = [IM_CODE.SIG_EXPIRED, IM_CODE.SIG_INVALID]
 
 interface Pending {
   settle: (answer: ImResult<unknown>) => void
   timer: ReturnType<typeof setTimeout>
 }
 
+/** The session a resume logs in to again: its user and the signature it was made with. */
+interface SessionCredentials {
+  userID: string
+  userSig: string
+}
+
 const notLoggedIn = () => imFail(IM_CODE.NOT_LOGGED_IN, 'not logged in')
+
+/** Waits for `step`, at most `ms`. */
+function bounded(step: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return Promise.race([step.then(() => {}, () => {}), new Promise<void>((done) => (timer = setTimeout(done, ms)))]).finally(() => clearTimeout(timer))
+}
 
 export function createRelayImClient(appId: number, options: RelayClientOptions = {}): ImClient {
   const url = options.url ?? IM_RELAY_URL
   const connect = options.connect ?? websocketConnect()
   const timeoutMs = options.timeoutMs ?? 15000
   const connectTimeoutMs = options.connectTimeoutMs ?? timeouts.connectSocket
+  const renewSignature = options.renewSignature ?? (async () => null)
+  const backoff = options.backoff ?? ((attempt: number) => resumeDelay(attempt))
 
   let link: RelayLink | null = null
   let opening: Promise<RelayLink> | null = null
@@ -101,6 +154,22 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
   /** the steps before a login (fetching its signature), which commands wait for as well */
   let preparing: Promise<unknown> | null = null
 
+  // What a resume needs.
+  /** the session to come back to; null when there is none, or the relay ended it */
+  let session: SessionCredentials | null = null
+  /** the session is logged in on the line open now */
+  let live = false
+  /** a resume attempt under way: commands sent meanwhile wait for it */
+  let resuming: Promise<void> | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | null = null
+  let attempts = 0
+  /** the newest message sequence this session has heard of */
+  let heard = 0
+  /** message IDs told to the pages (or answered to a send), oldest first */
+  const told = new Set<string>()
+  /** messages pushed while a catch-up runs, told after it so that the order holds */
+  let held: ImMessage[] | null = null
+
   function emit(name: ImEventName, data: unknown): void {
     for (const { handler, context } of [...(listeners.get(name) ?? [])]) {
       try {
@@ -116,6 +185,29 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     profile = null
     sessionKey = ''
     totalUnread = 0
+    session = null
+    live = false
+    heard = 0
+    told.clear()
+    clearRetry()
+  }
+
+  function remember(id: string): boolean {
+    if (told.has(id)) return false
+    told.add(id)
+    if (told.size > TOLD_IDS) told.delete(told.values().next().value as string)
+    return true
+  }
+
+  /** Tells the pages of messages, each once, and moves what the session has heard of. */
+  function tell(messages: readonly ImMessage[]): void {
+    const news: ImMessage[] = []
+    for (const message of messages) {
+      if (!message || typeof message !== 'object' || typeof message.ID !== 'string') continue
+      if (typeof message.sequence === 'number' && message.sequence > heard) heard = message.sequence
+      if (remember(message.ID)) news.push(message)
+    }
+    if (news.length) emit(IM_EVENT.MESSAGE_RECEIVED, news)
   }
 
   function onPush(frame: PushFrame): void {
@@ -125,10 +217,16 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
         if (typeof data.total === 'number' && data.total >= 0) totalUnread = data.total
         break
       case 'message':
-        if (data.message && typeof data.message === 'object') emit(IM_EVENT.MESSAGE_RECEIVED, [data.message as ImMessage])
+        if (!data.message || typeof data.message !== 'object') break
+        if (held) held.push(data.message as ImMessage)
+        else tell([data.message as ImMessage])
         break
       case 'readByPeer':
         if (typeof data.conversationID === 'string') emit(IM_EVENT.MESSAGE_READ_BY_PEER, [data as unknown as ImReadReceipt])
+        break
+      case 'sessionEnded':
+        // the token or the signature ended: this session does not come back
+        loggedOut()
         break
     }
   }
@@ -149,14 +247,17 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     waiting.settle(frame.ok ? imOk(frame.data) : imFail(frame.code, frame.message))
   }
 
-  function onClose(): void {
+  function onClose(closed: RelayLink): void {
+    if (link !== closed) return
     link = null
-    loggedOut()
+    live = false
     for (const [id, waiting] of pending) {
       pending.delete(id)
       clearTimeout(waiting.timer)
       waiting.settle(imFail(IM_CODE.DISCONNECTED, 'the IM relay closed the line'))
     }
+    if (session) scheduleResume()
+    else loggedOut()
   }
 
   /** Opens the line once, within the connection time-out; a line that opens too late is closed. */
@@ -172,7 +273,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
           clearTimeout(stalled)
           if (late) return opened.close()
           opened.onmessage = onText
-          opened.onclose = onClose
+          opened.onclose = () => onClose(opened)
           link = opened
           resolve(opened)
         },
@@ -197,10 +298,10 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     }
   }
 
-  /** The one way a command reaches the relay. */
-  async function call<N extends ImCommandName>(cmd: N, data: ImArgs<N>): Promise<ImResult<ImAnswerOf<N>>> {
-    const opened = await line()
-    if (!opened) return imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached')
+  /** The one way a command reaches the relay: over the line open now, never a new one. */
+  function call<N extends ImCommandName>(cmd: N, data: ImArgs<N>): Promise<ImResult<ImAnswerOf<N>>> {
+    const opened = link
+    if (!opened) return Promise.resolve(imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached'))
     const id = nextId++
     return new Promise((settle) => {
       const timer = setTimeout(() => {
@@ -218,6 +319,104 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     })
   }
 
+  /** A session logged in on the line open now. */
+  function bind(credentials: SessionCredentials, reply: LoginReply): void {
+    session = credentials
+    userID = credentials.userID
+    profile = reply.profile
+    sessionKey = reply.sessionKey
+    totalUnread = reply.totalUnread
+    live = true
+    attempts = 0
+    clearRetry()
+  }
+
+  /** Tells the pages what the session missed while it had no line: messages after the newest it heard of, and where the peers have read. */
+  async function catchUp(since: number, newest: number): Promise<void> {
+    held = []
+    try {
+      let after = since
+      for (let page = 0; page < CATCH_UP_PAGES && live; page++) {
+        const res = await call('getMissedMessages', { afterSequence: after, count: MISSED_PAGE_MAX })
+        if (!res.ok) break
+        tell(res.data.messageList)
+        if (res.data.readReceipts?.length) emit(IM_EVENT.MESSAGE_READ_BY_PEER, res.data.readReceipts)
+        after = res.data.messageList.at(-1)?.sequence ?? after
+        if (res.data.isCompleted || !res.data.messageList.length) break
+      }
+    } finally {
+      const queued = held
+      held = null
+      tell(queued)
+      if (newest > heard) heard = newest
+    }
+  }
+
+  function clearRetry(): void {
+    if (retryTimer) clearTimeout(retryTimer)
+    retryTimer = null
+  }
+
+  function scheduleResume(): void {
+    if (!session || live || resuming || retryTimer) return
+    retryTimer = setTimeout(() => {
+      retryTimer = null
+      startResume()
+    }, backoff(attempts++))
+  }
+
+  function startResume(): void {
+    if (!session || live || resuming) return
+    clearRetry()
+    const run: Promise<void> = resume(session).then(
+      () => {},
+      (error) => console.warn('[im] resume failed', error),
+    ).finally(() => {
+      if (resuming === run) resuming = null
+      // the line went again, or the attempt found none: wait, then try again
+      if (session && !live) scheduleResume()
+    })
+    resuming = run
+  }
+
+  /** One attempt to come back to `credentials`' session on a new line. */
+  async function resume(credentials: SessionCredentials): Promise<void> {
+    const opened = await line()
+    if (!opened || session !== credentials) return
+    const login = (userSig: string) => call('login', { sdkAppID: appId, userID: credentials.userID, userSig })
+    let answer = await login(credentials.userSig)
+    if (!answer.ok && STALE_SIGNATURE.includes(answer.code) && session === credentials) {
+      const fresh = await renewSignature(credentials.userID)
+      if (!fresh || session !== credentials) return
+      credentials.userSig = fresh
+      answer = await login(fresh)
+    }
+    if (session !== credentials) return
+    if (!answer.ok) {
+      if (TRANSIENT.includes(answer.code)) return
+      // refused for good (the token ended): the session stays ended, and its line goes
+      loggedOut()
+      link = null
+      opened.close()
+      return
+    }
+    const since = heard
+    bind(credentials, answer.data)
+    await catchUp(since, answer.data.sequence)
+  }
+
+  /** Waits for a resume under way, at most a request's time-out, before a command that needs the session. */
+  async function sessionBack(): Promise<void> {
+    if (userID && !live && resuming) await bounded(resuming, timeouts.request)
+  }
+
+  // the client lives as long as the app: it listens as long
+  options.wakeups?.(() => {
+    if (!session || live) return
+    attempts = 0
+    startResume()
+  })
+
   const own: ImClientOwn = {
     appId,
     registerPlugin(more) {
@@ -234,15 +433,25 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     login(options) {
       const id = typeof options?.userID === 'string' ? options.userID : ''
       if (!id || typeof options?.userSig !== 'string' || !options.userSig) return Promise.resolve(imFail(IM_CODE.BAD_REQUEST, 'userID and userSig are required'))
+      const userSig = options.userSig
       const run = (async () => {
-        const answer = await call('login', { sdkAppID: appId, userID: id, userSig: options.userSig })
+        // a resume under way ends first: one login at a time on one line
+        if (resuming) await bounded(resuming, timeouts.request)
+        const opened = await line()
+        if (!opened) return imFail(IM_CODE.DISCONNECTED, 'the IM relay cannot be reached')
+        const answer = await call('login', { sdkAppID: appId, userID: id, userSig })
         if (!answer.ok) return answer
         const repeatLogin = userID === id
-        userID = id
-        profile = answer.data.profile
-        sessionKey = answer.data.sessionKey
-        totalUnread = answer.data.totalUnread
-        if (!repeatLogin) emit(IM_EVENT.SDK_READY, { userID: id })
+        const since = heard
+        bind({ userID: id, userSig }, answer.data)
+        if (!repeatLogin) {
+          told.clear()
+          heard = answer.data.sequence
+          emit(IM_EVENT.SDK_READY, { userID: id })
+        } else if (since < answer.data.sequence) {
+          // the same user again after a line that dropped: what came meanwhile is told as on a resume
+          await catchUp(since, answer.data.sequence)
+        }
         return imOk({ actionStatus: 'OK' as const, repeatLogin })
       })()
       loggingIn = run
@@ -261,8 +470,11 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     },
     async logout() {
       if (!userID) return imOk(null)
-      const answer = await call('logout', undefined)
-      // Whatever the relay says, this client holds no session any more.
+      const wasLive = live
+      // no resume comes after this, whatever the relay says
+      session = null
+      clearRetry()
+      const answer = wasLive ? await call('logout', undefined) : imOk(null)
       loggedOut()
       return answer.ok || answer.code === IM_CODE.DISCONNECTED ? imOk(null) : answer
     },
@@ -270,6 +482,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     createTextMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMTextElem'),
     createCustomMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMCustomElem'),
     async uploadFile(file) {
+      await sessionBack()
       if (!userID) return notLoggedIn()
       const plugin = IM_UPLOAD_PLUGIN_NAMES.map((name) => plugins[name] as ImUploadPlugin | undefined).find((p) => typeof p?.upload === 'function')
       if (!plugin) return imFail(IM_CODE.BAD_REQUEST, 'no upload plug-in is registered')
@@ -283,12 +496,17 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     if (name in own) continue
     const open = IM_COMMANDS[name].open
     methods[name] = async (args) => {
-      // a command sent while the login is on its way or under way goes once it is in
-      if (!open && !userID && preparing) await preparing
-      if (!open && !userID && loggingIn) await loggingIn
-      if (!open && !userID) return notLoggedIn()
+      if (!open) {
+        // a command sent while the login is on its way, under way or coming back goes once it is in
+        await sessionBack()
+        if (!userID && preparing) await preparing
+        if (!userID && loggingIn) await loggingIn
+        if (!userID) return notLoggedIn()
+      }
       const answer = await call(name, args as never)
       if (name === 'updateMyProfile' && answer.ok) profile = answer.data as ImProfile
+      // the session's own message, answered here: a catch-up does not tell it again
+      if (name === 'sendMessage' && answer.ok) remember((answer.data as { message: ImMessage }).message.ID)
       return answer
     }
   }

@@ -7,6 +7,7 @@ import { API_BASE_URL, IM_UPLOAD_URL } from '@/config'
 import { IM_SESSION_HEADER } from '@/im/protocol'
 import { IM_COMMAND_NAMES } from '@/im/commands'
 import { createRelayImClient, type RelayConnect, type RelayLink } from '@/im/relayClient'
+import { appWakeups, freshSignature } from '@/im/client'
 import { IM_EVENT, type ImAsyncCall, type ImClient, type ImEventHandler, type ImEventName, type ImResult } from '@/im/types'
 import { createDemoBackend, type DemoBackend } from '../../server/backend'
 import type { ImRelay } from '../../server/im/relay'
@@ -116,7 +117,9 @@ const RECORDED: readonly ImAsyncCall[] = [...IM_COMMAND_NAMES, 'uploadFile']
  * The harness's IM client: the local IM client over an in-memory line to the
  * demo relay, recording every call. `reply` programs a call's answer;
  * `emit` raises an IM event; `setUnread` fixes the total unread count;
- * `stallConnect` makes opening the line hang, as a stalled handshake does.
+ * `stallConnect` makes opening the line hang, as a stalled handshake does;
+ * `dropLine` takes the open line away as a network switch would, and
+ * `relayDown` makes new lines fail to open until it is lifted.
  */
 export class FakeImClient {
   appId = 0
@@ -126,12 +129,25 @@ export class FakeImClient {
   private readonly listeners = new Map<ImEventName, { handler: ImEventHandler; context: unknown }[]>()
   private unread: number | null = null
   private stalled = false
+  private down = false
+  private readonly lines: RelayLink[] = []
+  /** lines opened so far */
+  opened = 0
 
   constructor(readonly relay: ImRelay) {
     const connect = memoryConnect(relay)
     this.inner = createRelayImClient(relay.appId, {
       url: 'memory://relay',
-      connect: (url, timeoutMs) => (this.stalled ? new Promise<never>(() => {}) : connect(url, timeoutMs)),
+      connect: async (url, timeoutMs) => {
+        if (this.stalled) return new Promise<never>(() => {})
+        if (this.down) throw new Error('the IM relay cannot be reached')
+        const line = await connect(url, timeoutMs)
+        this.opened++
+        this.lines.push(line)
+        return line
+      },
+      renewSignature: freshSignature,
+      wakeups: appWakeups,
     })
     for (const name of Object.values(IM_EVENT)) this.inner.on(name, (event) => this.emit(name, event.data))
   }
@@ -190,6 +206,16 @@ export class FakeImClient {
   /** From now on opening the line to the relay hangs. */
   stallConnect(): void {
     this.stalled = true
+  }
+
+  /** The lines open now drop, as on a network switch: the relay and the client each see theirs close. */
+  dropLine(): void {
+    for (const line of this.lines.splice(0)) line.close()
+  }
+
+  /** While down, a new line cannot be opened (the relay is not there). */
+  relayDown(down: boolean): void {
+    this.down = down
   }
 
   callsTo(method: string): unknown[][] {

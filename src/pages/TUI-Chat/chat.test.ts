@@ -212,6 +212,33 @@ describe('chat message list, live news', () => {
   })
 })
 
+describe('chat over a line that drops', () => {
+  it('gets what came meanwhile without marking it read, and sends a failed message once on the new line', async () => {
+    const h = await openChat('conversationID=C2C1002', (h) => incoming(h, '在吗'))
+    h.im.relayDown(true)
+    h.im.dropLine()
+    await h.flush()
+    await typeText(h, '那我拍了')
+    await h.tap('发送')
+    expect(h.has({ testId: 'message-failed' })).toBe(true)
+    incoming(h, '还在的')
+    h.im.relayDown(false)
+    await h.advance(1200)
+    expect(bubbles(h)).toEqual(['在吗', '那我拍了', '还在的'])
+    expect(h.demo.relay.model.unread(me)).toBe(1)
+    expect(h.im.callsTo('updateMyProfile')).toEqual([])
+
+    await h.tap({ testId: 'message-failed' })
+    expect(h.has({ testId: 'message-failed' })).toBe(false)
+    expect(h.demo.relay.model.page('1002', 'C2C1001', '', 15)!.messages.map((m) => (m.payload as { text: string }).text)).toEqual(['在吗', '还在的', '那我拍了'])
+    expect(bubbles(h)).toEqual(['在吗', '那我拍了', '还在的'])
+    // live again
+    incoming(h, '好')
+    await h.flush()
+    expect(bubbles(h).at(-1)).toBe('好')
+  })
+})
+
 /** What the relay answers for a page, for a test that holds pages back. */
 function pageOf(h: Harness, args: unknown) {
   const { conversationID, nextReqMessageID, count } = args as { conversationID: string; nextReqMessageID: string; count: number }
