@@ -55,6 +55,8 @@ export interface MediaPlatform {
   previewImage(options: PreviewOptions): void
   /** Asks for full screen, turned to landscape where the device allows it. Never fails. */
   enterFullScreen(element: HTMLElement, options?: { landscape?: boolean }): void
+  /** The first frame of a video (a local path or a URL) as a local picture address; null when it cannot be drawn. */
+  videoFrame(path: string): Promise<string | null>
 }
 
 // ---- local file registry ----
@@ -119,6 +121,39 @@ function videoShape(file: Blob): Promise<{ duration: number; width: number; heig
     video.addEventListener('loadedmetadata', () => finish(video.duration))
     video.addEventListener('error', () => finish(0))
     video.src = address
+  })
+}
+
+/** Draws the first frame of a video into a JPEG local file; null when the video cannot be read in time. */
+function firstFrame(path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    let done = false
+    const finish = (frame: Blob | null) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(frame ? registerLocalFile(frame) : null)
+    }
+    const timer = setTimeout(() => finish(null), METADATA_WAIT)
+    video.muted = true
+    video.playsInline = true
+    video.preload = 'auto'
+    // the frame at 0 s is often not drawn until a seek asks for it
+    video.addEventListener('loadeddata', () => (video.currentTime = 0.001))
+    video.addEventListener('seeked', () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = video.videoWidth
+      canvas.height = video.videoHeight
+      const context = canvas.getContext('2d')
+      if (!context || !canvas.width || !canvas.height) return finish(null)
+      context.drawImage(video, 0, 0)
+      canvas.toBlob((jpeg) => finish(jpeg), 'image/jpeg', 0.85)
+    })
+    video.addEventListener('error', () => finish(null))
+    video.src = path
   })
 }
 
@@ -229,6 +264,7 @@ export const browserMedia: MediaPlatform = {
       // full screen needs a user gesture in most browsers; the element then plays in the page
     }
   },
+  videoFrame: firstFrame,
 }
 
 defaultModule('media', () => browserMedia)
@@ -251,4 +287,8 @@ export function previewImage(options: PreviewOptions): void {
 
 export function enterFullScreen(element: HTMLElement, options?: { landscape?: boolean }): void {
   platform.media.enterFullScreen(element, options)
+}
+
+export function videoFrame(path: string): Promise<string | null> {
+  return platform.media.videoFrame(path)
 }

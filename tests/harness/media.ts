@@ -55,6 +55,14 @@ export class FakeMedia implements MediaPlatform {
     this.previews.push({ urls: [...options.urls], current: options.current })
   }
 
+  /** The videos whose first frame the app asked for; each frame answers "blob:frame-of-" + the video's name. */
+  readonly framesDrawn: string[] = []
+
+  async videoFrame(path: string): Promise<string | null> {
+    this.framesDrawn.push(path)
+    return 'blob:frame-of-' + path.replace(/^blob:/, '')
+  }
+
   enterFullScreen(element: HTMLElement, options: { landscape?: boolean } = {}): void {
     this.fullScreen.push({ element, landscape: !!options.landscape })
   }
