@@ -146,10 +146,11 @@ describe('app store', () => {
     expect(h.storage('USER_INFO')).toBe('')
   })
 
-  it('keeps the search history newest first, each keyword once, and cleans it', async () => {
+  it('keeps the search history newest first, each keyword once and as typed (blanks and the empty one too), and cleans it', async () => {
     const h = await mountApp()
-    for (const name of ['星岚', '手办', '星岚', '  ']) h.store.appSearchHistoryAdd({ name })
-    expect(h.store.appSearchHistory).toEqual([{ name: '星岚' }, { name: '手办' }])
+    for (const name of ['星岚', '手办', '星岚', ' 星岚 ', '', '手办', '']) h.store.appSearchHistoryAdd({ name })
+    expect(h.store.appSearchHistory).toEqual([{ name: '' }, { name: '手办' }, { name: ' 星岚 ' }, { name: '星岚' }])
+    expect(h.storage('APP_SEARCH_HISTORY')).toEqual(h.store.appSearchHistory)
     h.store.appSearchHistoryClean()
     expect(h.store.appSearchHistory).toEqual([])
   })

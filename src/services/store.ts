@@ -71,8 +71,8 @@ export const useAppStore = defineStore('app', {
     },
     /** Newest first, each keyword once. */
     appSearchHistoryAdd(keyword: SearchKeyword) {
-      const name = String(keyword?.name ?? '').trim()
-      if (!name) return
+      // the keyword as typed: blanks and the empty keyword are searches too
+      const name = String(keyword?.name ?? '')
       this.appSearchHistory = [{ name }, ...this.appSearchHistory.filter((h) => h.name !== name)].slice(0, SEARCH_HISTORY_SIZE)
       setStorageSync(SEARCH_HISTORY, this.appSearchHistory)
     },

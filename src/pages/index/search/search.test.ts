@@ -75,12 +75,22 @@ describe('post search page', () => {
     expect(h.storage('APP_SEARCH_HISTORY')).toBeFalsy()
   })
 
-  it('an empty keyword is searched as the empty text', async () => {
-    const h = await openSearch()
+  it.each([
+    { name: 'an empty keyword', keyword: '' },
+    { name: 'a keyword with blanks around it', keyword: ' 展柜 ' },
+  ])('$name is recorded and searched as typed', async ({ keyword }) => {
+    const h = await openSearch(['手办'])
+    if (keyword) await h.type('请输入您想要搜索的内容', keyword)
     await h.tap('搜索')
     expect(h.stack()).toEqual([HOME, SEARCH, RESULTS])
-    expect(searches(h)).toEqual([{ name: '' }])
-    expect(titles(h).length).toBeGreaterThan(0)
+    expect(searches(h)).toEqual([{ name: keyword }])
+    expect(history(h)).toEqual([keyword, '手办'])
+    if (!keyword) expect(titles(h).length).toBeGreaterThan(0)
+    await navigateBack(1)
+    await h.flush()
+    // an empty chip still has a name to read out
+    const named = h.findAll({ css: '.search-history__chip' }).map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim())
+    expect(named).toEqual([keyword.trim() || '空白关键词', '手办'])
   })
 })
 

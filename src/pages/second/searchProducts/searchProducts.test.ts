@@ -36,6 +36,20 @@ describe('goods search', () => {
     expect(chips(h)).toEqual(['A&B=%', '星岚'])
   })
 
+  it.each([
+    { name: 'an empty keyword', keyword: '' },
+    { name: 'a keyword with blanks around it', keyword: ' 星岚 ' },
+  ])('records $name as typed and searches it', async ({ keyword }) => {
+    const h = await mountApp()
+    await h.open(SEARCH)
+    await search(h, keyword, 'button')
+    expect(h.top().query).toEqual({ keyword })
+    expect(h.backend.last('post632837b709abf')?.params.wenben).toBe(keyword)
+    expect(h.store.appSearchHistory).toEqual([{ name: keyword }])
+    await back(h)
+    expect(h.findAll({ css: '.search-history__chip' })).toHaveLength(1)
+  })
+
   it('a chip fills the field and searches; the bin empties the history at once', async () => {
     const h = await mountApp()
     h.store.appSearchHistoryAdd({ name: '手办' })
