@@ -28,6 +28,8 @@ const StepsPage = defineComponent({
   methods: {
     schedule() {
       schedule(this as unknown as Steps)
+      // a reload of the page's own data, due with the once-step
+      this.$refreshLater(450, () => this.log.push('reload'))
     },
   },
   render: () => render('div', 'steps'),
@@ -62,17 +64,17 @@ describe('page-bound scheduling', () => {
   it('runs once-steps, repeating steps and answers while the page is shown', async () => {
     const { h, page } = await openSteps()
     await h.advance(500)
-    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'later', 'tick'])
+    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'later', 'reload', 'tick'])
     page.stopTicks()
     await h.advance(500)
     expect(page.log.filter((e: string) => e === 'tick')).toHaveLength(5)
   })
 
-  it('under a covering page keeps ticking and takes its answer, but drops the once-step', async () => {
+  it('under a covering page keeps ticking, takes its answer and reloads, but drops the once-step', async () => {
     const { h, page } = await openSteps()
     await h.open(OTHER)
     await h.advance(500)
-    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'tick'])
+    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'reload', 'tick'])
   })
 
   it('drops a once-step cancelled before it falls due, and nothing else', async () => {
@@ -80,7 +82,7 @@ describe('page-bound scheduling', () => {
     await h.advance(400)
     page.stopLater()
     await h.advance(100)
-    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'tick'])
+    expect(page.log).toEqual(['tick', 'tick', 'answer', 'tick', 'tick', 'reload', 'tick'])
   })
 
   it.each([

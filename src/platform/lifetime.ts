@@ -3,7 +3,8 @@
 // A one-shot step that falls due while another page covers its page is
 // dropped too, so a user who went on never has a page closed under them or a
 // page opened over the one they went to. Repeating steps (countdowns, polls)
-// keep running under a covering page until their owner goes.
+// and timed reloads of a page's own data keep running under a covering page
+// until their owner goes: they navigate nowhere.
 
 import type { ComponentInternalInstance, ComponentPublicInstance } from 'vue'
 import { pageOf } from './PageHost'
@@ -18,6 +19,8 @@ export interface Lifetime {
   readonly onTop: boolean
   /** Runs `step` once after `ms`, if the owner is then still on top. */
   later(ms: number, step: () => void): Cancel
+  /** Runs `step` once after `ms` if the owner is still alive, covered or not: a reload of its own data, never a navigation. */
+  refreshLater(ms: number, step: () => void): Cancel
   /** Runs `step` every `ms` until cancelled or the owner goes. */
   every(ms: number, step: () => void): Cancel
   /** Waits `ms`: true when the owner is then on top; false as soon as it goes, or when it is covered then. */
@@ -61,6 +64,15 @@ class OwnerLifetime implements Lifetime {
     const timer = setTimeout(() => {
       cancel()
       if (this.onTop) step()
+    }, ms)
+    const cancel = this.track(() => clearTimeout(timer))
+    return cancel
+  }
+
+  refreshLater(ms: number, step: () => void): Cancel {
+    const timer = setTimeout(() => {
+      cancel()
+      if (this.alive) step()
     }, ms)
     const cancel = this.track(() => clearTimeout(timer))
     return cancel

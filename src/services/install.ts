@@ -72,6 +72,9 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   props.$later = function (this: ComponentPublicInstance, ms: number, step: () => void) {
     return lifetimeOf(this).later(ms, step)
   }
+  props.$refreshLater = function (this: ComponentPublicInstance, ms: number, step: () => void) {
+    return lifetimeOf(this).refreshLater(ms, step)
+  }
   props.$every = function (this: ComponentPublicInstance, ms: number, step: () => void) {
     return lifetimeOf(this).every(ms, step)
   }

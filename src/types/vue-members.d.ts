@@ -20,6 +20,8 @@ declare module 'vue' {
     $api: Api
     /** runs `step` once after `ms` if this page is then the top page; dies with this page or widget */
     $later: (ms: number, step: () => void) => Cancel
+    /** runs `step` once after `ms` while this page is open, also under a covering page: for a reload of its own data, never a navigation */
+    $refreshLater: (ms: number, step: () => void) => Cancel
     /** runs `step` every `ms` (also under a covering page) until cancelled or this page or widget goes */
     $every: (ms: number, step: () => void) => Cancel
     /** toasts of this page or widget: silent while its page is not the top page */

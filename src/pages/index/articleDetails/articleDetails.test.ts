@@ -116,6 +116,22 @@ describe('like, collect and follow', () => {
     expect(h.has('关注')).toBe(false)
     expect(h.demo.state.community.isFollowing(1001, 1002)).toBe(true)
   })
+
+  it('follow, then the author page at once: the reload still runs under it, and back 关注 is gone', async () => {
+    const { h } = await openPost('1/7比例手办开箱', { loginAs: 1001 })
+    const loads = h.backend.requestsTo(RECORD).length
+    await h.tap('关注')
+    await h.tap({ testId: 'post-author' })
+    expect(h.stack()).toEqual([HOME, DETAIL, AUTHOR])
+    await h.advance(300)
+    expect(h.backend.requestsTo(RECORD)).toHaveLength(loads + 1)
+    await h.vm().$urouter.navigateBack(1)
+    await h.flush()
+    expect(h.stack()).toEqual([HOME, DETAIL])
+    expect(h.has('关注')).toBe(false)
+    // showing the page again loads nothing
+    expect(h.backend.requestsTo(RECORD)).toHaveLength(loads + 1)
+  })
 })
 
 describe('comment sheet', () => {
