@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok } from '../../../../tests/harness'
+import { demoFallback, fail, mountApp, ok, transportFailure } from '../../../../tests/harness'
 
 const WALLET = '/pages/me/myWallet/myWallet'
 const LOG = '/pages/me/balanceDetails/balanceDetails'
@@ -55,6 +55,26 @@ describe('wallet', () => {
     await h.open(WALLET)
     expect(h.find({ testId: 'balance' }).textContent).toBe('￥0.00')
     expect(h.text()).toContain('暂无数据')
+  })
+})
+
+describe('a first page that failed', () => {
+  it.each([
+    { list: 'the wallet\'s records', url: WALLET, key: 'post63467019384ff', failure: fail('系统繁忙'), filter: { type: '0' } },
+    { list: 'the wallet\'s records', url: WALLET, key: 'post63467019384ff', failure: transportFailure(), filter: { type: '0' } },
+    { list: 'the withdrawal records', url: RECORDS, key: 'post634674479f484', failure: fail('系统繁忙'), filter: { starttime: '', endtime: '' } },
+    { list: 'the withdrawal records', url: RECORDS, key: 'post634674479f484', failure: transportFailure(), filter: { starttime: '', endtime: '' } },
+  ])('$list: shows the empty state with a retry, which asks the same first page again', async ({ url, key, failure, filter }) => {
+    const h = await mountApp({ loginAs: 1001 })
+    h.backend.reply(key, failure)
+    await h.open(url)
+    expect(h.text()).toContain('暂无数据重新加载')
+    expect(h.text()).not.toContain('加载中')
+    h.backend.reply(key, demoFallback(h.demo))
+    await h.tap('重新加载')
+    expect(filters(h, key)).toEqual([filter, filter])
+    expect(rows(h).length).toBeGreaterThan(0)
+    expect(h.has('重新加载')).toBe(false)
   })
 })
 
