@@ -45,6 +45,13 @@ describe('messages tab', () => {
     expect(h.has({ testId: 'unread-dot' })).toBe(true)
   })
 
+  it('shows a conversation\'s unread count as it is, above 99 too', async () => {
+    const h = await openNews((h) => {
+      for (let i = 0; i < 120; i++) message(h, '1002', '1001', '第' + i + '条', 120 - i)
+    })
+    expect(h.find({ testId: 'conversation-unread' }).textContent).toBe('120')
+  })
+
   it('without a login token asks neither the counts nor the friend applications, and leaves the tab bar at 0', async () => {
     const h = await mountApp({})
     await h.open(NEWS)
