@@ -286,6 +286,20 @@ describe('chat message input', () => {
     expect(h.has({ css: '[aria-label="👍"]' })).toBe(false)
   })
 
+  it.each([
+    { name: 'fits whole', typed: 1998, field: 2000 },
+    { name: 'would pass the cap', typed: 1999, field: 1999 },
+    { name: 'meets a full field', typed: 2000, field: 2000 },
+  ])('an emoji that $name: the field keeps to its 2000 units', async ({ typed, field }) => {
+    const h = await openChat()
+    await typeText(h, 'a'.repeat(typed))
+    await h.tap({ css: '[aria-label="表情"]' })
+    await h.tap({ css: '[aria-label="👍"]' })
+    const value = (h.find({ css: 'textarea' }) as HTMLTextAreaElement).value
+    expect(value.length).toBe(field)
+    expect(value.endsWith('👍')).toBe(field === typed + 2)
+  })
+
   it('sends a common phrase in place of the typed text and empties the field', async () => {
     const h = await openChat()
     await typeText(h, '打了一半')
