@@ -32,7 +32,7 @@ export function launch(): void {
   // a session the relay no longer takes the signature of comes back with a fresh one, for the stored login
   renewSignaturesWith(async (userID) => {
     const sig = await genTestUserSig(userID, loginToken())
-    return sig.ok ? sig.userSig : null
+    return sig.ok ? { ok: true, userSig: sig.userSig } : { ok: false, refused: sig.refused }
   })
   try {
     const im = createImClient(IM_SDK_APP_ID)

@@ -5,7 +5,7 @@
 import { IM_COMMAND_NAMES } from './commands'
 import { IM_CODE } from './protocol'
 import { localMessage } from './messages'
-import { createRelayImClient } from './relayClient'
+import { createRelayImClient, type RenewedSignature } from './relayClient'
 import { getNetwork } from '@/platform/network'
 import { onForeground } from '@/platform/foreground'
 import { imFail, type ImClient, type ImClientFactory, type ImClientOwn, type ImCommandMethods } from './types'
@@ -59,14 +59,16 @@ export function offlineImClient(appId: number): ImClient {
 }
 
 /** Where the IM client gets a fresh user signature for its session's user (set at start-up; none until then). */
-let signatureSource: (userID: string) => Promise<string | null> = async () => null
+type SignatureSource = (userID: string) => Promise<RenewedSignature>
+const noSource: SignatureSource = async () => ({ ok: false, refused: false })
+let signatureSource: SignatureSource = noSource
 
-export function renewSignaturesWith(source: (userID: string) => Promise<string | null>): void {
+export function renewSignaturesWith(source: SignatureSource): void {
   signatureSource = source
 }
 
-/** A fresh signature for `userID` from the signature provider, or null. */
-export function freshSignature(userID: string): Promise<string | null> {
+/** A fresh signature for `userID` from the signature provider. */
+export function freshSignature(userID: string): Promise<RenewedSignature> {
   return signatureSource(userID)
 }
 
@@ -102,5 +104,5 @@ export function imClient(): ImClient {
 export function resetImClient(): void {
   client = null
   factory = defaultFactory
-  signatureSource = async () => null
+  signatureSource = noSource
 }

@@ -28,6 +28,7 @@ function world() {
     let held: Promise<void> | null = null
     /** a command whose frame reaches the relay, but whose answer is lost as the line drops */
     let cutAt: string | null = null
+    let renewal: 'signs' | 'refused' = 'signs'
 
     const connect: RelayConnect = async (url, timeoutMs) => {
       opens++
@@ -58,7 +59,10 @@ function world() {
     const im = createRelayImClient(backend.settings.appId, {
       url: 'memory://relay',
       connect,
-      renewSignature: async (id) => (renewals.push(id), sig(id)),
+      renewSignature: async (id) => {
+        renewals.push(id)
+        return renewal === 'refused' ? { ok: false, refused: true } : { ok: true, userSig: sig(id) }
+      },
       wakeups: (w) => ((wake = w), () => {}),
       backoff: (attempt) => [1000, 2000, 4000][attempt] ?? 8000,
     })
@@ -84,6 +88,7 @@ function world() {
         return () => ((held = null), release())
       },
       cutAnswerOf: (cmd: string) => void (cutAt = cmd),
+      providerRefuses: () => void (renewal = 'refused'),
       wake: () => wake(),
     }
   }
@@ -180,9 +185,13 @@ describe('the IM client over a line that drops', () => {
     expect(await a.im.getMyProfile()).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
   })
 
-  it('a signature expired meanwhile is renewed from the signature provider', async () => {
+  it.each([
+    ['signs a fresh one: the session is back', 'signs', ['login', 'login', 'getMissedMessages'], 2],
+    ['refuses: the session stays ended, and no more attempts follow', 'refused', ['login'], 2],
+  ] as const)('a signature expired meanwhile, and the signature provider %s', async (_, provider, sent, opens) => {
     const { backend, user } = world()
     const a = await user('1001')
+    if (provider === 'refused') a.providerRefuses()
     a.relayDown(true)
     a.drop()
     backend.state.clock.advance(USER_SIG_VALIDITY * 1000 + 1)
@@ -190,8 +199,10 @@ describe('the IM client over a line that drops', () => {
     a.sent.length = 0
     await ticks(1000)
     expect(a.renewals).toEqual(['1001'])
-    expect(a.sent).toEqual(['login', 'login', 'getMissedMessages'])
-    expect(await a.im.getMyProfile()).toMatchObject({ ok: true, data: { userID: '1001' } })
+    expect(a.sent).toEqual(sent)
+    await ticks(120_000)
+    expect(a.opens).toBe(opens)
+    expect((await a.im.getMyProfile()).ok).toBe(provider === 'signs')
   })
 
   it('comes back at once when woken (foreground, network back), not at the next backoff', async () => {

@@ -78,13 +78,16 @@ export interface RelayClientOptions {
   timeoutMs?: number
   /** how long opening the line may take */
   connectTimeoutMs?: number
-  /** a fresh signature for the session's user from the signature provider; null when none can be had */
-  renewSignature?: (userID: string) => Promise<string | null>
+  /** a fresh signature for the session's user from the signature provider */
+  renewSignature?: (userID: string) => Promise<RenewedSignature>
   /** calls `wake` whenever coming back at once is worth it (the app in the foreground, the network back); answers a stop */
   wakeups?: (wake: () => void) => () => void
   /** the wait before resume attempt `attempt` (0 first), ms */
   backoff?: (attempt: number) => number
 }
+
+/** A fresh signature, or why there is none: `refused` when the provider said no (the login it was for has ended). */
+export type RenewedSignature = { ok: true; userSig: string } | { ok: false; refused: boolean }
 
 /** The first wait before a resume, and the longest, ms. */
 export const RESUME_FIRST_MS = 1000
@@ -134,7 +137,7 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
   const connect = options.connect ?? websocketConnect()
   const timeoutMs = options.timeoutMs ?? 15000
   const connectTimeoutMs = options.connectTimeoutMs ?? timeouts.connectSocket
-  const renewSignature = options.renewSignature ?? (async () => null)
+  const renewSignature = options.renewSignature ?? (async (): Promise<RenewedSignature> => ({ ok: false, refused: false }))
   const backoff = options.backoff ?? ((attempt: number) => resumeDelay(attempt))
 
   let link: RelayLink | null = null
@@ -387,22 +390,30 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     let answer = await login(credentials.userSig)
     if (!answer.ok && STALE_SIGNATURE.includes(answer.code) && session === credentials) {
       const fresh = await renewSignature(credentials.userID)
-      if (!fresh || session !== credentials) return
-      credentials.userSig = fresh
-      answer = await login(fresh)
+      if (session !== credentials) return
+      if (!fresh.ok) {
+        // a provider that says no ends the session as the relay would; one out of reach is asked again later
+        if (fresh.refused) endForGood(opened)
+        return
+      }
+      credentials.userSig = fresh.userSig
+      answer = await login(fresh.userSig)
     }
     if (session !== credentials) return
     if (!answer.ok) {
-      if (TRANSIENT.includes(answer.code)) return
-      // refused for good (the token ended): the session stays ended, and its line goes
-      loggedOut()
-      link = null
-      opened.close()
+      if (!TRANSIENT.includes(answer.code)) endForGood(opened)
       return
     }
     const since = heard
     bind(credentials, answer.data)
     await catchUp(since, answer.data.sequence)
+  }
+
+  /** Refused for good (the token ended): the session stays ended, and the line opened for it goes. */
+  function endForGood(opened: RelayLink): void {
+    loggedOut()
+    if (link === opened) link = null
+    opened.close()
   }
 
   /** Waits for a resume under way, at most a request's time-out, before a command that needs the session. */

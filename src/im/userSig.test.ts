@@ -24,16 +24,16 @@ describe('user signature for an IM login', () => {
   })
 
   it.each([
-    ['for another user', { loginAs: 1001 }, '1002', undefined, '只能获取自己的签名'],
-    ['while logged out', {}, '1001', undefined, '请先登录'],
-    ['when the provider refuses', { loginAs: 1001 }, '1001', fail('签名服务不可用'), '签名服务不可用'],
-    ['when the provider answers a signature that is no text', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: 12345 }, ''), 'no signature'],
-    ['when the provider answers an empty signature', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: '' }, ''), 'no signature'],
-    ['when the provider cannot be reached', { loginAs: 1001 }, '1001', transportFailure('connection refused'), 'connection refused'],
-  ])('is refused %s, as an answer', async (_, options, userID, reply, message) => {
+    ['for another user', { loginAs: 1001 }, '1002', undefined, '只能获取自己的签名', true],
+    ['while logged out', {}, '1001', undefined, '请先登录', true],
+    ['when the provider refuses', { loginAs: 1001 }, '1001', fail('签名服务不可用'), '签名服务不可用', true],
+    ['when the provider answers a signature that is no text', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: 12345 }, ''), 'no signature', false],
+    ['when the provider answers an empty signature', { loginAs: 1001 }, '1001', ok({ sdkAppID: 1400000000, userSig: '' }, ''), 'no signature', false],
+    ['when the provider cannot be reached', { loginAs: 1001 }, '1001', transportFailure('connection refused'), 'connection refused', false],
+  ])('is refused %s, as an answer', async (_, options, userID, reply, message, refused) => {
     const h = await mountApp(options)
     if (reply) h.backend.reply('/im/usersig', reply)
-    expect(await genTestUserSig(userID, h.store.token)).toEqual({ ok: false, message })
+    expect(await genTestUserSig(userID, h.store.token)).toEqual({ ok: false, refused, message })
   })
 
   it('from another user cannot log the IM client in as this one', async () => {

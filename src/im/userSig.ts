@@ -8,7 +8,8 @@ import { isOk, type Envelope } from '@/api/envelope'
 import { httpRequest } from '@/platform/http'
 import { imUserId } from './ids'
 
-export type UserSigAnswer = { ok: true; sdkAppID: number; userSig: string } | { ok: false; message: string }
+/** A failure is `refused` when the provider answered and said no (the login it was asked for is not one it signs for). */
+export type UserSigAnswer = { ok: true; sdkAppID: number; userSig: string } | { ok: false; refused: boolean; message: string }
 
 export async function genTestUserSig(userID: number | string, userToken: string): Promise<UserSigAnswer> {
   try {
@@ -23,13 +24,13 @@ export async function genTestUserSig(userID: number | string, userToken: string)
     try {
       reply = JSON.parse(res.body)
     } catch {
-      return { ok: false, message: 'the signature provider answered ' + res.statusCode }
+      return { ok: false, refused: false, message: 'the signature provider answered ' + res.statusCode }
     }
     if (!isOk(reply) || typeof reply?.data?.userSig !== 'string' || reply.data.userSig === '') {
-      return { ok: false, message: typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'no signature' }
+      return { ok: false, refused: !isOk(reply), message: typeof reply?.msg === 'string' && reply.msg ? reply.msg : 'no signature' }
     }
     return { ok: true, sdkAppID: Number(reply.data.sdkAppID), userSig: reply.data.userSig }
   } catch (error) {
-    return { ok: false, message: String((error as Error)?.message ?? error) }
+    return { ok: false, refused: false, message: String((error as Error)?.message ?? error) }
   }
 }
