@@ -152,3 +152,27 @@ export const PagingListMixin = defineComponent({
     },
   },
 })
+
+/** The paging-list members a page sets to start its list. */
+export interface ListStart {
+  minixPagingListsApi: ApiUrl | ''
+  pageingListApiMethod: string
+  allowOnloadGetList: boolean
+  pagingListPostDataContent: Params
+  listData: any[]
+  pagingListToggle(): void
+}
+
+/**
+ * Starts the page's list afresh from page 1 with the filter; answers the new
+ * list, which the page makes its own list field (`this.dataList = startList(...)`).
+ */
+export function startList(vm: ListStart, api: ApiUrl, filter: Params, method: 'get' | 'post' = 'get'): any[] {
+  vm.minixPagingListsApi = api
+  vm.pageingListApiMethod = method
+  vm.allowOnloadGetList = false
+  vm.pagingListPostDataContent = filter
+  vm.listData = []
+  vm.pagingListToggle()
+  return vm.listData
+}

@@ -4,6 +4,7 @@
 import { WITHDRAW_CHANNEL_ICONS } from '@/config'
 import type { ApiUrl } from '@/api/apiUrls'
 import { same } from '@/api/envelope'
+import { startList as startPagingList, type ListStart } from '@/services/pagingList'
 
 /** The withdrawal channels in the form's order; `value` is the payment channel code. */
 export const WITHDRAW_CHANNELS = [
@@ -30,24 +31,7 @@ export function isBound(flag: unknown): boolean {
   return flag === true || same(flag, 1)
 }
 
-/** The paging-list members a wallet list page sets. */
-interface ListPage {
-  minixPagingListsApi: ApiUrl | ''
-  pageingListApiMethod: string
-  allowOnloadGetList: boolean
-  pagingListPostDataContent: Record<string, unknown>
-  listData: any[]
-  dataList: any[]
-  pagingListToggle(): void
-}
-
 /** Starts the page's list afresh from page 1 with the filter (asked by GET). */
-export function startList(vm: ListPage, api: ApiUrl, filter: Record<string, unknown>): void {
-  vm.minixPagingListsApi = api
-  vm.pageingListApiMethod = 'get'
-  vm.allowOnloadGetList = false
-  vm.pagingListPostDataContent = filter
-  vm.listData = []
-  vm.dataList = vm.listData
-  vm.pagingListToggle()
+export function startList(vm: ListStart & { dataList: any[] }, api: ApiUrl, filter: Record<string, unknown>): void {
+  vm.dataList = startPagingList(vm, api, filter)
 }

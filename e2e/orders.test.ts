@@ -1,0 +1,83 @@
+// Orders and what a user keeps, in the browser: user 1002 cancels an unpaid
+// order with a reason and finds it under 已取消, confirms the receipt of a
+// paid one (the seller's balance grows by its amount), deletes the other paid
+// one from its detail, is refused another user's order opened by its
+// address, and empties the goods collection. Each page is photographed at
+// phone size.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { accessibilityChecked, logIn, openByAddress, photograph, phonePage, startDemo, type Running } from './browser'
+
+const ME = '/pages/tabBar/my/my'
+const DEALS = '/pages/me/myDeal/myDeal'
+const DETAIL = '/pages/me/orderDetails/orderDetails'
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemo()
+})
+afterAll(() => running?.stop())
+
+const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+describe('orders', () => {
+  it('user 1002 cancels, confirms and deletes orders; another user\'s order is refused', async () => {
+    const { state } = running.server.backend
+    const mine = (title: string) => state.orders.orders.find((o) => o.user_id === 1002 && o.goods.title === title)!
+    const page = await phonePage(running, 'orders-journey')
+    await logIn(page, running, '13800000002', 'demo1002')
+    await openByAddress(page, ME)
+    await shown(page, ME).getByText('待付款', { exact: true }).click()
+
+    const deals = shown(page, DEALS)
+    const card = (title: string) => deals.locator('.order-card', { hasText: title })
+    await card('机械蜂 MK3 拼装').waitFor()
+    await photograph(page, 'orders-unpaid')
+    await card('机械蜂 MK3 拼装').getByRole('button', { name: '取消订单' }).click()
+    const popup = deals.locator('.cancel-order')
+    await popup.getByRole('radio', { name: '卖家缺货' }).click()
+    await photograph(page, 'orders-cancel-popup')
+    await accessibilityChecked(page)
+    await popup.getByRole('button', { name: '确定' }).click()
+    await popup.waitFor({ state: 'hidden' })
+    expect(mine('机械蜂 MK3 拼装').status).toBe('-1')
+    await deals.getByRole('tab', { name: '已取消' }).click()
+    await card('机械蜂 MK3 拼装').locator('.order-card__status', { hasText: '已取消' }).waitFor()
+    await photograph(page, 'orders-cancelled')
+
+    await deals.getByRole('tab', { name: '已购买' }).click()
+    const paid = mine('Q版 船长小满 可动人偶')
+    const before = state.wallet.balanceCents(1001)
+    await card('Q版 船长小满 可动人偶').getByRole('button', { name: '确认订单' }).click()
+    await toast(page, '收货成功').waitFor()
+    await expect.poll(() => deals.locator('.order-card').count()).toBe(1)
+    expect([paid.status, state.wallet.balanceCents(1001) - before]).toEqual(['4', paid.paidCents])
+    await photograph(page, 'orders-paid')
+
+    await card('铁犀 重装型 拼装套件').getByText('铁犀 重装型 拼装套件').click()
+    const detail = shown(page, DETAIL)
+    await detail.getByText('支付方式', { exact: true }).waitFor()
+    await photograph(page, 'order-detail-paid')
+    await detail.getByRole('button', { name: '删除订单' }).click()
+    await page.locator('.van-dialog', { hasText: '是否删除该订单' }).getByRole('button', { name: '确定' }).click()
+    await toast(page, '删除成功').waitFor()
+    await deals.waitFor()
+    await expect.poll(() => deals.locator('.order-card').count()).toBe(0)
+    await deals.locator('.zq-empty', { hasText: '暂无数据' }).waitFor()
+    expect(mine('铁犀 重装型 拼装套件').hiddenFor).toEqual([1002])
+
+    const goods = state.market.goods.find((g) => g.title === '模型专用 水口钳 单刃')!
+    const receiver = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '人民路 1 号' }
+    const theirs = state.orders.createOrder(1003, goods, 1, receiver, '')
+    await openByAddress(page, `${DETAIL}?id=${theirs.aid}&business_id=1`)
+    await toast(page, '订单不存在').waitFor()
+    expect(await shown(page, DETAIL).textContent()).not.toContain(theirs.order_sn)
+    expect(await shown(page, DETAIL).getByRole('button').count()).toBe(1)
+
+    await openByAddress(page, `${DETAIL}?id=${mine('机械蜂 MK3 拼装').aid}`)
+    await shown(page, DETAIL).getByText('联系卖家').waitFor()
+    await photograph(page, 'order-detail-cancelled')
+  })
+})
