@@ -90,12 +90,19 @@ describe('the web app under its content security policy', () => {
     await doc.getByText('我们仅收集提供服务所必需的信息', { exact: false }).waitFor()
     const image = doc.locator('.rich-text img')
     expect(await image.evaluate((img) => [getComputedStyle(img).maxWidth, getComputedStyle(img).height === 'auto' || img.style.height])).toEqual(['100%', 'auto'])
-    expect(await page.evaluate(() => (window as unknown as { __vantoroDocumentRan?: boolean }).__vantoroDocumentRan)).toBeUndefined()
 
-    // the document's event-handler bait, refused as the sanitiser parses it
-    expect((await violations(page)).slice(before)).toEqual(['script-src-attr inline'])
+    // the document's script and event-handler bait: neither reached the page, and nothing ran once its
+    // picture failed to load (browsers differ in whether the sanitiser's parse is reported as a violation)
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    expect(await doc.locator('.rich-text script').count()).toBe(0)
+    expect(
+      await page.evaluate(() => [...document.querySelectorAll('*')].flatMap((el) => el.getAttributeNames().filter((name) => /^on/i.test(name)).map((name) => `${el.localName} ${name}`))),
+    ).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __vantoroDocumentRan?: boolean }).__vantoroDocumentRan)).toBeUndefined()
+    expect((await violations(page)).slice(before).filter((v) => v !== 'script-src-attr inline')).toEqual([])
 
     // a script the page did not load from its own origin does not run
+    const beforeScript = (await violations(page)).length
     const ran = await page.evaluate(() => {
       const script = document.createElement('script')
       script.textContent = 'window.__inlineRan = true'
@@ -103,6 +110,6 @@ describe('the web app under its content security policy', () => {
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan ?? false
     })
     expect(ran).toBe(false)
-    await expect.poll(async () => (await violations(page)).slice(before + 1)).toEqual(['script-src-elem inline'])
+    await expect.poll(async () => (await violations(page)).slice(beforeScript)).toEqual(['script-src-elem inline'])
   })
 })
