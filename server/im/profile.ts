@@ -1,7 +1,7 @@
 // Profile commands: the session user's own profile, read and changed.
 
 import { IM_ALLOW_TYPE, IM_CODE } from '../../src/im/protocol.ts'
-import { isImageAddress } from '../handlers/accounts/profile.ts'
+import { isImageAddress, NICKNAME_MAX } from '../handlers/accounts/profile.ts'
 import { answer, refuse, type CommandHandlers } from './command.ts'
 
 const ALLOW_TYPES: readonly unknown[] = Object.values(IM_ALLOW_TYPE)
@@ -13,7 +13,9 @@ export const profileCommands: CommandHandlers<'getMyProfile' | 'updateMyProfile'
   updateMyProfile(ctx, { nick, avatar, allowType }) {
     const next = { ...ctx.model.profile(ctx.userID) }
     if (nick !== undefined) {
-      if (typeof nick !== 'string' || nick.length > 64) return refuse(IM_CODE.BAD_REQUEST, 'nick must be a text of at most 64 characters')
+      // Counted in characters, as the account's nickname is: every nickname the
+      // account takes (emoji too) must reach the IM profile, or the login fails.
+      if (typeof nick !== 'string' || [...nick].length > NICKNAME_MAX) return refuse(IM_CODE.BAD_REQUEST, `nick must be a text of at most ${NICKNAME_MAX} characters`)
       next.nick = nick
     }
     if (avatar !== undefined) {

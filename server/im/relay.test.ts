@@ -515,7 +515,8 @@ describe('IM relay flow control and session life', () => {
   })
 
   it.each<[string, number, (length: number) => string]>([
-    ['nick', 64, (length) => '名'.repeat(length)],
+    // characters as the account counts them: an emoji is one
+    ['nick', 64, (length) => '😀'.repeat(length)],
     ['avatar', 1024, (length) => '/upload/' + 'a'.repeat(length - 8)],
   ])('takes an IM %s of at most %i characters', (field, longest, value) => {
     const { line, sig } = setup()

@@ -21,7 +21,7 @@ export function userCentre(state: State, userId: number | undefined): UserCentre
 }
 
 // Far above what anyone types or an address needs; the pages set no limit.
-const NICKNAME_MAX = 64
+export const NICKNAME_MAX = 64
 const AVATAR_MAX = 500
 
 /** Avatars are shown to everyone: only the app's own files or web addresses. */
