@@ -33,8 +33,10 @@ function installHooks(): void {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
     }
-    const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
     const image = el.tagName.toLowerCase() === 'img'
+    // a picture the HTML does not describe is taken as decoration, not read out by its address
+    if (image && !el.hasAttribute('alt')) el.setAttribute('alt', '')
+    const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined
     if (!style || (!image && !el.hasAttribute('style'))) return
     if (!IN_FLOW.includes(style.getPropertyValue('position').trim().toLowerCase())) style.removeProperty('position')
     if (image) {

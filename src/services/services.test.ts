@@ -53,6 +53,11 @@ describe('display filters', () => {
     return box
   }
 
+  it('takes a picture without a description as decoration and keeps the one it has', () => {
+    const images = [...shown('<img src="a.png"><img src="b.png" alt="展柜">').querySelectorAll('img')]
+    expect(images.map((img) => img.getAttribute('alt'))).toEqual(['', '展柜'])
+  })
+
   it.each([
     ['an SVG link', '<svg><a href="https://vantoro.example/">站</a></svg>'],
     ['an SVG link by xlink:href', '<svg><a xlink:href="https://vantoro.example/">站</a></svg>'],

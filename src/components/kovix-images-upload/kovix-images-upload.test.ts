@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { fail, mountApp, ok, type RecordedRequest } from '../../../tests/harness'
+import { delayed, fail, mountApp, ok, type RecordedRequest } from '../../../tests/harness'
 
 const url = (n: number | string) => `https://cdn.example/${n}.jpg`
 const storedFor = (req: RecordedRequest) => {
@@ -104,5 +104,22 @@ describe('kovix-images-upload', () => {
     await h.tap({ css: '.kovix-images-upload__del' })
     expect(form.images).toEqual([])
     expect(form.ids).toBe('')
+  })
+
+  it('says while picked images are being stored, and settles only once they are added', async () => {
+    const { h, form } = await openGallery()
+    const upload = form.$refs.upload as { pending: boolean; settled(): Promise<void> }
+    h.backend.reply('UPLOAD_IMAGE_URL', (req) => delayed(100, storedFor(req)))
+    h.media.nextImages(['blob:a', 'blob:b'])
+    await h.tap({ testId: 'add' })
+    expect(upload.pending).toBe(true)
+    let settled = false
+    void upload.settled().then(() => (settled = true))
+    await h.advance(100)
+    expect(settled).toBe(false)
+    await h.advance(100)
+    expect(settled).toBe(true)
+    expect(upload.pending).toBe(false)
+    expect(form.images).toEqual([url('a'), url('b')])
   })
 })

@@ -76,10 +76,10 @@ describe('publishing a post', () => {
     ;(items[2] as HTMLElement).click()
     await h.flush()
     await h.tap('确认')
-    expect(field(h, '请选择帖子类型')).toBe('拼装教程')
+    expect(h.find({ testId: 'category' }).textContent).toBe('拼装教程')
     await h.appHide()
     await h.appShow()
-    expect(field(h, '请选择帖子类型')).toBe('拼装教程')
+    expect(h.find({ testId: 'category' }).textContent).toBe('拼装教程')
     await h.type('请输入帖子标题', '教程')
     await h.tap('发布')
     expect(h.backend.last(PUBLISH)?.params.forumcate_wenben).toBe('77')
@@ -94,7 +94,7 @@ describe('publishing a post', () => {
     await h.tap({ testId: 'category-row' })
     await h.tap('闲聊交流')
     await h.tap('取消')
-    expect(field(h, '请选择帖子类型')).toBe('展柜布置')
+    expect(h.find({ testId: 'category' }).textContent).toBe('展柜布置')
   })
 
   it('sends the pictures in order without the removed one, the body and the video', async () => {
