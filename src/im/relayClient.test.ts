@@ -107,6 +107,8 @@ describe('the IM client over a line that drops', () => {
     const { user, text, storedTexts } = world()
     const a = await user('1001')
     const b = await user('1002')
+    // answered before the drop: the catch-up does not tell it again
+    await a.im.sendMessage(text(a.im, '1002', '先说一句'))
     a.relayDown(true)
     a.drop()
     await ticks(0)
@@ -137,8 +139,8 @@ describe('the IM client over a line that drops', () => {
     // the tap on the failed bubble
     expect(await a.im.sendMessage(made)).toMatchObject({ ok: true, data: { message: { ID: made.ID, status: 'success' } } })
     await ticks(0)
-    expect(b.texts()).toEqual(['那我拍了'])
-    expect(storedTexts('1001', '1002')).toEqual(['还在吗', '那我拍了'])
+    expect(b.texts()).toEqual(['先说一句', '那我拍了'])
+    expect(storedTexts('1001', '1002')).toEqual(['先说一句', '还在吗', '那我拍了'])
     // live both ways on the new line
     await b.im.sendMessage(text(b.im, '1001', '好'))
     await ticks(0)

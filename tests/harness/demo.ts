@@ -133,6 +133,7 @@ export class FakeImClient {
   private readonly lines: RelayLink[] = []
   /** lines opened so far */
   opened = 0
+  private wake = () => {}
 
   constructor(readonly relay: ImRelay) {
     const connect = memoryConnect(relay)
@@ -147,7 +148,8 @@ export class FakeImClient {
         return line
       },
       renewSignature: freshSignature,
-      wakeups: appWakeups,
+      // heard once the app is created, over the platform the harness installs by then
+      wakeups: (wake) => ((this.wake = wake), () => {}),
     })
     for (const name of Object.values(IM_EVENT)) this.inner.on(name, (event) => this.emit(name, event.data))
   }
@@ -155,6 +157,7 @@ export class FakeImClient {
   /** Called by the app's createImClient: the client the app gets. */
   created(appId: number): ImClient {
     this.appId = appId
+    appWakeups(() => this.wake())
     const client: Record<string, unknown> = {
       appId,
       registerPlugin: (plugins: Record<string, unknown>) => {

@@ -239,6 +239,26 @@ describe('chat over a line that drops', () => {
   })
 })
 
+describe('the IM line comes back at once', () => {
+  it.each<[string, (h: Harness) => Promise<void> | void]>([
+    ['when the app comes to the foreground', (h) => h.appShow()],
+    ['when the network comes back', (h) => h.network.set(true)],
+  ])('%s, not at the next backoff', async (_, wake) => {
+    const h = await openChat()
+    h.im.relayDown(true)
+    h.im.dropLine()
+    await h.advance(1500)
+    const opened = h.im.opened
+    h.im.relayDown(false)
+    await wake(h)
+    await h.flush()
+    expect(h.im.opened).toBe(opened + 1)
+    incoming(h, '回来了')
+    await h.flush()
+    expect(bubbles(h)).toEqual(['回来了'])
+  })
+})
+
 /** What the relay answers for a page, for a test that holds pages back. */
 function pageOf(h: Harness, args: unknown) {
   const { conversationID, nextReqMessageID, count } = args as { conversationID: string; nextReqMessageID: string; count: number }
