@@ -516,8 +516,12 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       }
       const answer = await call(name, args as never)
       if (name === 'updateMyProfile' && answer.ok) profile = answer.data as ImProfile
-      // the session's own message, answered here: a catch-up does not tell it again
-      if (name === 'sendMessage' && answer.ok) remember((answer.data as { message: ImMessage }).message.ID)
+      // the session's own message, answered here: a catch-up does not tell it again (what came before it has come on this line)
+      if (name === 'sendMessage' && answer.ok) {
+        const { message } = answer.data as { message: ImMessage }
+        remember(message.ID)
+        if (!held && message.sequence > heard) heard = message.sequence
+      }
       return answer
     }
   }
