@@ -116,6 +116,7 @@ describe('the IM client over a line that drops', () => {
     const made = text(a.im, '1002', '那我拍了')
     expect(await a.im.sendMessage(made)).toMatchObject({ ok: false, code: IM_CODE.DISCONNECTED })
     await b.im.sendMessage(text(b.im, '1001', '还在吗'))
+    await b.im.setMessageRead({ conversationID: 'C2C1001' })
     expect(a.opens).toBe(1)
 
     await ticks(999)
@@ -135,6 +136,8 @@ describe('the IM client over a line that drops', () => {
     expect(a.events(IM_EVENT.SDK_READY)).toHaveLength(1)
     expect(a.texts()).toEqual(['还在吗'])
     expect(a.im.getTotalUnreadMessageCount()).toBe(1)
+    // B read A's message meanwhile: A hears of it as it would have live
+    expect(a.events(IM_EVENT.MESSAGE_READ_BY_PEER).flatMap((e) => e.data as { conversationID: string }[])).toMatchObject([{ conversationID: 'C2C1002' }])
 
     // the tap on the failed bubble
     expect(await a.im.sendMessage(made)).toMatchObject({ ok: true, data: { message: { ID: made.ID, status: 'success' } } })
