@@ -12,6 +12,8 @@ import { accessibilityChecked, logIn, openByAddress, photograph, phonePage, star
 const ME = '/pages/tabBar/my/my'
 const DEALS = '/pages/me/myDeal/myDeal'
 const DETAIL = '/pages/me/orderDetails/orderDetails'
+const COLLECTION = '/pages/me/myCollection/myCollection'
+const HISTORY = '/pages/me/historicalBrows/historicalBrows'
 
 let running: Running
 beforeAll(async () => {
@@ -79,5 +81,36 @@ describe('orders', () => {
     await openByAddress(page, `${DETAIL}?id=${mine('机械蜂 MK3 拼装').aid}`)
     await shown(page, DETAIL).getByText('联系卖家').waitFor()
     await photograph(page, 'order-detail-cancelled')
+  })
+
+  it('user 1002 empties the goods collection with 全选 and 删除; the history lists posts and goods', async () => {
+    const { state } = running.server.backend
+    const page = await phonePage(running, 'keeping-journey')
+    await logIn(page, running, '13800000002', 'demo1002')
+    await openByAddress(page, ME)
+    await shown(page, ME).getByText('收藏', { exact: true }).click()
+    const kept = shown(page, COLLECTION)
+    await kept.locator('.kept-post').first().waitFor()
+    await photograph(page, 'collection-posts')
+    await kept.getByRole('tab', { name: '商品' }).click()
+    await kept.locator('.goods-card').nth(2).waitFor()
+    await kept.getByRole('button', { name: '编辑' }).click()
+    await kept.getByRole('checkbox', { name: '全选' }).click()
+    await expect.poll(() => kept.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(4)
+    await photograph(page, 'collection-goods-editing')
+    await accessibilityChecked(page)
+    await kept.getByRole('button', { name: '删除' }).click()
+    await kept.locator('.nodata').waitFor()
+    expect(await kept.getByRole('button', { name: '编辑' }).count()).toBe(1)
+    expect(state.market.collections.filter((c) => c.user_id === 1002)).toEqual([])
+    await photograph(page, 'collection-goods-empty')
+
+    await openByAddress(page, HISTORY)
+    const history = shown(page, HISTORY)
+    await history.locator('.kept-post').first().waitFor()
+    await photograph(page, 'history-posts')
+    await history.getByRole('tab', { name: '商品' }).click()
+    await history.locator('.goods-card', { hasText: '星岚&铁犀 入门双机套装' }).waitFor()
+    await photograph(page, 'history-goods')
   })
 })
