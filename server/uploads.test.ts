@@ -4,7 +4,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
-import { receiveUpload, sniffExtension, type UploadKind } from './uploads'
+import { createState } from './state'
+import { ownUploadPath, receiveUpload, sniffExtension, type UploadKind } from './uploads'
 
 const hex = (h: string) => Buffer.from(h.replace(/\s/g, ''), 'hex')
 const ftyp = (brand: string) => Buffer.concat([hex('00000018 66747970'), Buffer.from(brand, 'latin1'), Buffer.alloc(12)])
@@ -72,5 +73,24 @@ describe('receiving a file', () => {
     dir = mkdtempSync(join(tmpdir(), 'vantoro-up-'))
     expect(await receiveUpload(chunks(...list), 'voice', dir)).toEqual({ refused })
     expect(readdirSync(dir)).toEqual([])
+  })
+})
+
+describe("a user's own upload named by its address", () => {
+  // another user's image first, then user 1001's image and video
+  const state = createState()
+  for (const [id, owner, kind, file] of [[1, 1002, 'image', 'a.png'], [2, 1001, 'image', 'b.png'], [3, 1001, 'video', 'c.mp4']] as const) state.platform.uploads.set(id, { id, owner, kind, file })
+
+  it.each<[string, 'image' | 'video', string | null]>([
+    ['/upload/b.png', 'image', '/upload/b.png'],
+    ['https://cdn.example/upload/b.png', 'image', '/upload/b.png'],
+    ['/upload/c.mp4', 'video', '/upload/c.mp4'],
+    ['/upload/a.png', 'image', null],
+    ['/upload/c.mp4', 'image', null],
+    ['/upload/d.png', 'image', null],
+    ['/upload/../upload/b.png', 'image', null],
+    ['javascript:/upload/b.png', 'image', null],
+  ])('%s as an %s of user 1001: %s', (address, kind, path) => {
+    expect(ownUploadPath(state, 1001, address, kind)).toBe(path)
   })
 })

@@ -12,9 +12,10 @@ const BELOW = [HOME, ABOUT, HUB]
 
 type Steps = { log: string[]; stopTicks: null | (() => void); stopLater: null | (() => void) } & ComponentPublicInstance
 
-/** Starts a once-step, a repeating step and a request, each writing to the log when it runs. */
+/** Starts a once-step, a reload of the owner's own data due with it, a repeating step and a request, each writing to the log when it runs. */
 function schedule(owner: Steps) {
   owner.stopLater = owner.$later(450, () => owner.log.push('later'))
+  owner.$refreshLater(450, () => owner.log.push('reload'))
   owner.stopTicks = owner.$every(100, () => owner.log.push('tick'))
   owner.$api.post(owner.apiUrls.post633e8c5644b65).then(
     () => owner.log.push('answer'),
@@ -28,8 +29,6 @@ const StepsPage = defineComponent({
   methods: {
     schedule() {
       schedule(this as unknown as Steps)
-      // a reload of the page's own data, due with the once-step
-      this.$refreshLater(450, () => this.log.push('reload'))
     },
   },
   render: () => render('div', 'steps'),
