@@ -102,6 +102,17 @@ export function int(value: unknown, fallback: number): number {
   return Number.isInteger(n) ? n : fallback
 }
 
+/**
+ * The cents of an amount the user typed: digits with at most two decimals
+ * (blanks around them allowed); null for anything else ("1e3", "-5", "0.001").
+ */
+export function amountCents(value: unknown): number | null {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text(value))
+  if (!match) return null
+  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+  return Number.isSafeInteger(cents) ? cents : Number.MAX_SAFE_INTEGER
+}
+
 /** `page` (from 1) and `list_rows` of a paged request. */
 export function paging(params: { readonly page?: unknown; readonly list_rows?: unknown }, defaultRows = 15): { page: number; rows: number } {
   return { page: Math.max(1, int(params.page, 1)), rows: Math.min(100, Math.max(1, int(params.list_rows, defaultRows))) }

@@ -8,6 +8,7 @@ import { handlers as shell } from './shell.ts'
 import { tables as accounts } from './accounts.ts'
 import { handlers as market } from './market.ts'
 import { tables as buying } from './market/buying.ts'
+import { handlers as selling } from './market/selling.ts'
 import { handlers as community } from './community.ts'
 import { handlers as notices } from './community/notices.ts'
 import { handlers as writing } from './community/writing.ts'
@@ -15,7 +16,7 @@ import { handlers as wallet } from './wallet.ts'
 
 export type Area = HandlerTable | { readonly [sub: string]: HandlerTable }
 
-const areas: Record<string, Area> = { shell, accounts, market: { goods: market, ...buying }, community: { posts: community, writing, notices }, wallet }
+const areas: Record<string, Area> = { shell, accounts, market: { goods: market, selling, ...buying }, community: { posts: community, writing, notices }, wallet }
 
 /** A table's own handlers; an area of sub-tables holds objects, a table holds functions. */
 function isTable(area: Area): area is HandlerTable {

@@ -7,12 +7,12 @@ import { centsText, defineHandlers, fail, nowText, ok, paging, text, withUser, t
 import { findUser, type State } from '../state.ts'
 import { HISTORY_GOODS, KIND_IN_APP, ON_SALE, type Goods, type GoodsCategory } from '../state/market.ts'
 
-const NO_GOODS = '商品不存在'
+export const NO_GOODS = '商品不存在'
 const NOT_ON_SALE = '商品已下架'
 
 const categoryRecord = ({ aid, wenben, tupian }: GoodsCategory): GoodsCategoryRecord => ({ aid, wenben, tupian })
 
-function listRow(state: State, goods: Goods): GoodsListRow {
+export function listRow(state: State, goods: Goods): GoodsListRow {
   const seller = findUser(state, goods.user_id)
   return {
     aid: goods.aid,

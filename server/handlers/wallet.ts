@@ -4,7 +4,7 @@
 // two-decimal text.
 
 import type { Params } from '../kit.ts'
-import { centsText, defineHandlers, displayTime, fail, ok, paging, text, withUser } from '../kit.ts'
+import { amountCents, centsText, defineHandlers, displayTime, fail, ok, paging, text, withUser } from '../kit.ts'
 import { smsCodeRefusal } from '../sms.ts'
 import { ownUploadPath } from '../uploads.ts'
 import type { State } from '../state.ts'
@@ -12,17 +12,6 @@ import { CHANNELS, WITHDRAW_MIN_CENTS, type Channel, type ReceivingAccount } fro
 
 const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
-
-/**
- * The cents of an amount the user typed: digits with at most two decimals
- * (blanks around them allowed); null for anything else ("1e3", "-5", "0.001").
- */
-export function amountCents(value: unknown): number | null {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text(value))
-  if (!match) return null
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
-  return Number.isSafeInteger(cents) ? cents : Number.MAX_SAFE_INTEGER
-}
 
 /** A whole-day range from "YYYY-MM-DD" bounds ("" for none): [from, until) in ms; null when a bound is no day. */
 function dayRange(params: { readonly starttime?: unknown; readonly endtime?: unknown }): { from: number; until: number } | null {

@@ -17,9 +17,6 @@ export const OFF_SHELF = '9'
 export const KIND_IN_APP = 1
 export const KIND_LINK = 2
 
-/** Order status: "1" 待付款, "2" 已购买, "4" 已完成, "-1" 已取消. */
-export const ORDER_DONE = '4'
-
 /** History kind (`shuzi` of the history rows): "1" posts, "2" goods. */
 export const HISTORY_POSTS = '1'
 export const HISTORY_GOODS = '2'
@@ -57,13 +54,6 @@ export interface Goods {
   earlierWants: number
   /** users who asked to buy it (each once) */
   wantedBy: Set<number>
-}
-
-/** What the store counters read of an order (the orders live in orders.ts). */
-export interface SaleRecord {
-  /** the seller */
-  business_id: number
-  status: string
 }
 
 export interface GoodsLike {
@@ -403,11 +393,20 @@ export class MarketState {
     return this.history.filter((h) => h.user_id === userId && h.kind === kind).reverse()
   }
 
-  /** The seller's goods on sale and completed sales among `orders`, for the me tab. */
-  storeCounts(userId: number, orders: readonly SaleRecord[]): { order1_num: number; order2_num: number } {
-    return {
-      order1_num: this.goods.filter((g) => g.user_id === userId && g.kaiguan === ON_SALE).length,
-      order2_num: orders.filter((o) => o.business_id === userId && o.status === ORDER_DONE).length,
-    }
+  /** The seller's own goods in one shelf state, newest first. */
+  sellersGoods(userId: number, kaiguan: string): Goods[] {
+    return this.goods
+      .filter((g) => g.user_id === userId && g.kaiguan === kaiguan)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+  }
+
+  /**
+   * The item leaves the market and its likes with it. Orders keep their own
+   * copy of it; collection and history rows stay and show it as gone.
+   */
+  removeGoods(goods: Goods): void {
+    const at = this.goods.indexOf(goods)
+    if (at >= 0) this.goods.splice(at, 1)
+    for (let i = this.likes.length - 1; i >= 0; i--) if (this.likes[i]!.goods_id === goods.aid) this.likes.splice(i, 1)
   }
 }

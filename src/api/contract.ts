@@ -42,6 +42,8 @@ import type {
   GoodsCategoryRecord,
   GoodsListRow,
   GoodsRecord,
+  GoodsSaveParams,
+  SellerGoodsRow,
   Id,
   MessageBadgeCounts,
   LoginAnswer,
@@ -169,6 +171,15 @@ export interface Contract {
   post6347750c2f6f4: Endpoint<{ aid: Id }, null>
   post634774885c91f: Endpoint<{ goods_id: Id }, null>
   post635a5541f063f: Endpoint<{ aid: Id }, null>
+
+  // selling: saving goods, the seller's own goods by shelf state, the shelf moves and deleting goods
+  /** `aid` '' for a new item; an edit changes only the fields sent */
+  post632ab14477f5c: Endpoint<GoodsSaveParams, null>
+  /** `kaiguan` "2" on sale, "9" off the shelf; without `list_rows` every row in one answer */
+  post633e8de2160da: Endpoint<PagingParams & { kaiguan: Id }, PagedList<SellerGoodsRow>>
+  post635b8ad5b3588: Endpoint<{ aid: Id }, null>
+  post635b921a0c492: Endpoint<{ aid: Id }, null>
+  post635b8eaca11ba: Endpoint<{ aid: Id }, null>
 
   // wallet: balance and money log, withdrawals, receiving accounts
   post63466ee7c2f21: Endpoint<None, WalletSummaryRecord>

@@ -240,6 +240,31 @@ export interface GoodsRecord extends GoodsListRow {
   is_collection: number | boolean
 }
 
+/** One of the seller's own goods, as the store and the off-shelf page list them. */
+export interface SellerGoodsRow extends GoodsListRow {
+  /** goods shelf state: "2" on sale, "9" off the shelf */
+  kaiguan: string
+}
+
+/**
+ * The goods save request: `aid` '' publishes a new item, an own item's id
+ * edits it. An edit changes only the fields it sends; amounts are texts as
+ * typed (or numbers), `tupianduo` the image URLs joined with ",".
+ */
+export interface GoodsSaveParams {
+  aid: Id
+  wenben?: string
+  tupianduo?: string
+  jine?: Id
+  shoujia?: Id
+  shuzi_13464?: Id
+  jine_13466?: Id
+  wenben_13468?: string
+  goodscate_id?: Id
+  shipin?: string
+  shuzi_13584?: Id
+}
+
 // ---- market: orders ----
 
 /** Order status: "1" 待付款, "2" 已购买, "4" 已完成, "-1" 已取消 (compared loosely). */

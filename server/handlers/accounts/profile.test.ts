@@ -90,8 +90,10 @@ describe('documents, banners and the user centre', () => {
     market.addGoods({ user_id: 1001, title: 'a', kaiguan: ON_SALE })
     market.addGoods({ user_id: 1001, title: 'b', kaiguan: OFF_SHELF })
     market.addGoods({ user_id: 1002, title: 'c', kaiguan: ON_SALE })
-    const sold = market.addGoods({ user_id: 1001, title: 'd', kaiguan: OFF_SHELF, stock: 2 })
+    const sold = market.addGoods({ user_id: 1001, title: 'd', kaiguan: OFF_SHELF, stock: 3 })
     const receiver = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '1 号' }
+    // the store's sales are the paid orders ("2"), as its list shows them
+    h.demo.state.orders.createOrder(1002, sold, 1, receiver, '').status = '2'
     h.demo.state.orders.createOrder(1002, sold, 1, receiver, '').status = '4'
     h.demo.state.orders.createOrder(1003, sold, 1, receiver, '')
     const res = await h.vm().$api.post(apiUrls.post633e8c5644b65)

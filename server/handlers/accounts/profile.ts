@@ -5,6 +5,8 @@ import type { SexCode, UserCentreRecord } from '../../../src/api/records.ts'
 import { defineHandlers, fail, ok, text, withUser } from '../../kit.ts'
 import type { State } from '../../state.ts'
 import { loginUserRecord } from './users.ts'
+import { ON_SALE } from '../../state/market.ts'
+import { PAID } from '../../state/orders.ts'
 
 const SEX_CODES: readonly string[] = ['', '1', '2'] satisfies SexCode[]
 const isSexCode = (value: string): value is SexCode => SEX_CODES.includes(value)
@@ -16,7 +18,11 @@ const isSexCode = (value: string): value is SexCode => SEX_CODES.includes(value)
  */
 export function userCentre(state: State, userId: number | undefined): UserCentreRecord {
   const social = userId === undefined ? { follow_num: 0, fans_num: 0, thumbs_num: 0 } : state.community.socialCounts(userId)
-  const store = userId === undefined ? { order1_num: 0, order2_num: 0 } : state.market.storeCounts(userId, state.orders.orders)
+  // the store's two lists: the goods on sale, and the sales the store lists (status "2")
+  const store =
+    userId === undefined
+      ? { order1_num: 0, order2_num: 0 }
+      : { order1_num: state.market.sellersGoods(userId, ON_SALE).length, order2_num: state.orders.ordersOf(userId, 'seller', PAID).length }
   return { ...social, ...store, ...state.platform.serviceContact }
 }
 
