@@ -2,8 +2,8 @@
 // fresh state is seeded with sample data at every start (and for every app
 // mount in the unit tests); nothing survives a restart. Facts that several
 // areas read live in one place: the accounts (users.ts) hold who invited
-// whom, the seller deposit and the points; the wallet's ledger (wallet.ts)
-// holds every money change, and a balance is the sum of its rows.
+// whom and the seller deposit; the wallet's ledgers (wallet.ts) hold every
+// money change and every points change, and a balance is the sum of its rows.
 
 import { ImModel } from './im/model.ts'
 import { MovableClock } from './state/clock.ts'

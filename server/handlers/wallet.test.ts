@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { apiUrls, type ApiKey } from '../../src/api/apiUrls'
 import { createServer, type DemoServer } from '../app'
 import { createDemoBackend } from '../backend'
+import { displayTime } from '../kit'
+import { dayText } from '../../src/api/formats'
 import { sendSmsCode } from '../sms'
 import { issueToken } from '../state'
 import { APPROVED, PAID, PENDING, REFUSED } from '../state/wallet'
@@ -283,5 +285,84 @@ describe('withdrawal review route', () => {
     server = await createServer({ testMode: false, log: () => {} })
     const closed = await server.app.inject({ method: 'POST', url: '/api/test/withdrawal-review', payload: { id: 1, status: '1' } })
     expect(closed.statusCode).toBe(404)
+  })
+})
+
+describe('points', () => {
+  const points = async (call: ReturnType<typeof demo>['call'], params: Record<string, unknown> = {}, as: 1001 | 1002 = 1001) =>
+    (await call('post5d75bbc77d252', { type: 0, list_rows: 100, ...params }, as)).data.data as { remark: string; change_score: number; create_time: string }[]
+
+  it.each(['post634768f8c4412', 'post5d75bbc77d252', 'post632828d1906ed'] as ApiKey[])('%s refuses without a login', async (key) => {
+    const { call } = demo()
+    expect(await call(key, {}, '')).toMatchObject({ code: 0, msg: '请先登录' })
+  })
+
+  it('answers one balance, the sum of the points log, which moves with a new row', async () => {
+    const { state, call } = demo()
+    const rows = await points(call)
+    expect(rows.length).toBeGreaterThan(15)
+    const score = (await call('post634768f8c4412')).data.score
+    expect(score).toBe(rows.reduce((sum, r) => sum + r.change_score, 0))
+    expect(score).toBe(250)
+    state.wallet.recordPoints(1001, -50, '积分兑换：喷笔')
+    expect((await call('post634768f8c4412')).data.score).toBe(200)
+    expect((await points(call))[0]).toMatchObject({ remark: '积分兑换：喷笔', change_score: -50 })
+    expect((await call('post634768f8c4412', {}, 1002)).data.score).toBe(0)
+    expect(await points(call, {}, 1002)).toEqual([])
+  })
+
+  it('lists newest first by type, as a number or a text, and pages', async () => {
+    const { call } = demo()
+    const all = await points(call)
+    const times = all.map((r) => r.create_time)
+    expect([...times].sort().reverse()).toEqual(times)
+    const income = await points(call, { type: 1 })
+    const spending = await points(call, { type: '2' })
+    expect(income.length + spending.length).toBe(all.length)
+    expect(spending.length).toBeGreaterThan(0)
+    expect(income.every((r) => r.change_score > 0)).toBe(true)
+    expect(spending.every((r) => r.change_score < 0)).toBe(true)
+    const first = (await call('post5d75bbc77d252', { type: 0, page: 1, list_rows: 15 })).data
+    const second = (await call('post5d75bbc77d252', { type: 0, page: 2, list_rows: 15 })).data
+    expect(first.data).toHaveLength(15)
+    expect(first.totle).toBe(all.length)
+    expect(second.data.map((r: { remark: string }) => r.remark)).toEqual(all.slice(15).map((r) => r.remark))
+  })
+
+  it('takes whole-day bounds and refuses what is no type or no day', async () => {
+    const { state, call } = demo()
+    const day = (daysAgo: number) => dayText(new Date(state.clock.now() - daysAgo * 86400000))
+    const all = await points(call)
+    const recent = await points(call, { starttime: day(29), endtime: '' })
+    const old = await points(call, { starttime: '', endtime: day(30) })
+    expect(recent.length).toBeGreaterThan(0)
+    expect(old.length).toBeGreaterThan(0)
+    expect(recent.length + old.length).toBe(all.length)
+    state.wallet.recordPoints(1001, 5, '每日签到')
+    const earlierToday = all.filter((r) => r.create_time.startsWith(day(0))).map((r) => r.remark)
+    expect((await points(call, { starttime: day(0), endtime: day(0) })).map((r) => r.remark)).toEqual(['每日签到', ...earlierToday])
+    for (const refused of [{ type: 3 }, { type: '全部' }, { starttime: '2024/05/01' }, { endtime: 'today' }])
+      expect((await call('post5d75bbc77d252', { type: 0, ...refused })).code).toBe(0)
+  })
+})
+
+describe('invited users', () => {
+  it("lists the token's user's own invitees, newest first, with their join time and the real count", async () => {
+    const { call } = demo()
+    const answer = (await call('post632828d1906ed')).data
+    expect(answer.totle).toBe(3)
+    expect(answer.data.map((r: { uid: string }) => r.uid)).toEqual(['拼装新手', '机兵老周', '手办阿青'])
+    expect(answer.data[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect((await call('post632828d1906ed', {}, 1002)).data).toEqual({ data: [], totle: 0 })
+  })
+
+  it('counts a registration with the invite code, at the time it registered', async () => {
+    const { state, call } = demo()
+    const mobile = '13900000021'
+    const code = sendSmsCode(state, mobile, '1')
+    expect(await call('post62e4f2138bd91', { mobile, code, type: '1', password: 'newpass1', invite_code: 'VT1002' }, '')).toMatchObject({ code: 1 })
+    const rows = (await call('post632828d1906ed', {}, 1002)).data
+    expect(rows).toEqual({ totle: 1, data: [{ id: expect.any(Number), uid: '用户0021', create_time: displayTime(new Date(state.clock.now())) }] })
+    expect((await call('post632828d1906ed')).data.totle).toBe(3)
   })
 })

@@ -1,7 +1,7 @@
-// Wallet: the balance and the money log, withdrawals and their records, and
-// the receiving accounts withdrawals are paid to. Every endpoint acts for the
-// token's own user; amounts are computed here in cents and answered as
-// two-decimal text.
+// Wallet: the balance and the money log, withdrawals and their records, the
+// receiving accounts withdrawals are paid to, the points with their log, and
+// the users the user invited. Every endpoint acts for the token's own user;
+// amounts are computed here in cents and answered as two-decimal text.
 
 import type { Params } from '../kit.ts'
 import { amountCents, centsText, defineHandlers, displayTime, fail, ok, paging, text, withUser } from '../kit.ts'
@@ -48,23 +48,38 @@ export function reviewWithdrawal(state: State, params: Params) {
   return ok({ id: outcome.withdrawal.id, check_status: outcome.withdrawal.check_status, user_money: centsText(state.wallet.balanceCents(outcome.withdrawal.user_id)) })
 }
 
+/** Change log type (0 all, 1 income, 2 expense, as a number or a text; none is all): the test of a signed change, or null. */
+function changeFilter(value: unknown): ((change: number) => boolean) | null {
+  const type = text(value) || '0'
+  if (type === '0') return () => true
+  if (type === '1') return (change) => change > 0
+  if (type === '2') return (change) => change < 0
+  return null
+}
+
+/** A change log's page (the money log, the points log): rows newest first, kept by the request's type and whole-day bounds. */
+function changeLog<R extends { at: number }, Row>(params: Params, rows: R[], change: (row: R) => number, show: (row: R) => Row) {
+  const kind = changeFilter(params.type)
+  if (!kind) return fail('类型错误')
+  const range = dayRange(params)
+  if (!range) return fail('日期格式错误')
+  const kept = rows.filter((r) => kind(change(r)) && r.at >= range.from && r.at < range.until)
+  return ok(page(kept.map(show), params), '')
+}
+
 export const handlers = defineHandlers({
   // the wallet summary
   post63466ee7c2f21: withUser((ctx, user) => ok({ user_money: centsText(ctx.state.wallet.balanceCents(user.id)) }, '')),
 
   // the money log: newest first, by type (0 all, 1 income, 2 expense) and whole-day bounds
-  post63467019384ff: withUser((ctx, user) => {
-    const type = text(ctx.params.type) || '0'
-    if (!['0', '1', '2'].includes(type)) return fail('类型错误')
-    const range = dayRange(ctx.params)
-    if (!range) return fail('日期格式错误')
-    const rows = ctx.state.wallet
-      .rowsOf(user.id)
-      .filter((r) => (type === '1' ? r.cents > 0 : type === '2' ? r.cents < 0 : true))
-      .filter((r) => r.at >= range.from && r.at < range.until)
-      .map((r) => ({ id: r.id, remark: r.remark, create_time: displayTime(new Date(r.at)), change_money: centsText(r.cents) }))
-    return ok(page(rows, ctx.params), '')
-  }),
+  post63467019384ff: withUser((ctx, user) =>
+    changeLog(
+      ctx.params,
+      ctx.state.wallet.rowsOf(user.id),
+      (r) => r.cents,
+      (r) => ({ id: r.id, remark: r.remark, create_time: displayTime(new Date(r.at)), change_money: centsText(r.cents) }),
+    ),
+  ),
 
   // request a withdrawal
   post63467734608c0: withUser((ctx, user) => {
@@ -113,5 +128,26 @@ export const handlers = defineHandlers({
     const account: ReceivingAccount = { user_id: user.id, account_type: type, true_name: trueName, qrcode, at: ctx.state.clock.now() }
     wallet.accounts.push(account)
     return ok(null, '绑定成功')
+  }),
+
+  // the points balance: the sum of the user's points log
+  post634768f8c4412: withUser((ctx, user) => ok({ score: ctx.state.wallet.pointsOf(user.id) }, '')),
+
+  // the points log: newest first, by type (0 all, 1 income, 2 expense) and whole-day bounds
+  post5d75bbc77d252: withUser((ctx, user) =>
+    changeLog(
+      ctx.params,
+      ctx.state.wallet.pointsRowsOf(user.id),
+      (r) => r.points,
+      (r) => ({ id: r.id, remark: r.remark, create_time: displayTime(new Date(r.at)), change_score: r.points }),
+    ),
+  ),
+
+  // the users who joined with the user's invitation, the newest first, with the real count
+  post632828d1906ed: withUser((ctx, user) => {
+    const rows = ctx.state.users
+      .inviteesOf(user.id)
+      .map((u) => ({ id: u.id, uid: u.user_nickname, create_time: displayTime(new Date(u.joinedAt)) }))
+    return ok(page(rows, ctx.params), '')
   }),
 })

@@ -1,7 +1,7 @@
 // The accounts: users, their passwords and login tokens, the WeChat
 // identities bound to them, and the account facts several areas read (who
-// invited whom, the seller deposit, the points). The money balance is the
-// wallet ledger's (wallet.ts).
+// invited whom and when each joined, the seller deposit). The money balance
+// and the points balance are the wallet's ledgers (wallet.ts).
 
 import { randomBytes } from 'node:crypto'
 import type { SexCode } from '../../src/api/records.ts'
@@ -23,7 +23,8 @@ export interface DemoUser {
   password: PasswordHash
   /** the seller deposit paid, in cents; 0 while not paid */
   depositCents: number
-  points: number
+  /** when the account was made, ms since the epoch */
+  joinedAt: number
 }
 
 /**
@@ -36,6 +37,11 @@ export const DEMO_USERS = [
   { id: 1003, mobile: '13800000003', password: 'demo1003', nickname: '机兵老周', sex: '1', seller: false, avatar: seedMedia('avatar-3.jpg') },
   { id: 1004, mobile: '13800000004', password: 'demo1004', nickname: '拼装新手', sex: '2', seller: false, avatar: '' },
 ] as const
+
+/** Who joined with whose invitation at start, and how many days ago each sample user joined. */
+const SEEDED_INVITATIONS: Record<number, number> = { 1002: 1001, 1003: 1001, 1004: 1001 }
+const SEEDED_JOINED_DAYS_AGO: Record<number, number> = { 1001: 400, 1002: 180, 1003: 95, 1004: 12 }
+const DAY_MS = 24 * 60 * 60 * 1000
 
 /** WeChat identities bound to an account at start: openId -> user id. */
 const SEEDED_WECHAT_BINDINGS: Record<string, number> = { 'oVt-demo-bound-1001': 1001 }
@@ -89,8 +95,15 @@ export class UsersState {
     for (const u of DEMO_USERS) {
       const user = this.add({ mobile: u.mobile, password: seedPasswordHash(u.password), nickname: u.nickname, avatar: u.avatar, sex: u.sex }, u.id)
       user.birthday = '1995-06-01'
+      user.joinedAt = clock.now() - SEEDED_JOINED_DAYS_AGO[u.id]! * DAY_MS
       if (u.seller) user.depositCents = SELLER_DEPOSIT_CENTS
     }
+    for (const [invited, inviter] of Object.entries(SEEDED_INVITATIONS)) this.invitedBy.set(Number(invited), inviter)
+  }
+
+  /** The users who joined with this user's invitation, the newest first. */
+  inviteesOf(userId: number): DemoUser[] {
+    return this.all.filter((u) => this.invitedBy.get(u.id) === userId).sort((a, b) => b.joinedAt - a.joinedAt || b.id - a.id)
   }
 
   /** What others see of a user: the avatar and the nickname, or a stand-in for an account that is gone. */
@@ -125,7 +138,7 @@ export class UsersState {
       invite_code: 'VT' + id,
       password: fields.password,
       depositCents: 0,
-      points: 0,
+      joinedAt: this.clock.now(),
     }
     this.all.push(user)
     return user

@@ -1,8 +1,9 @@
 // The wallet's state: a ledger of money changes per user (the balance is the
 // sum of a user's rows, in integer cents), the withdrawals with their review,
-// the receiving accounts withdrawals are paid to, and the points log.
-// Other areas move money only through `record`, so every change of a
-// balance has its row in the money log.
+// the receiving accounts withdrawals are paid to, and the points log (the
+// points balance is likewise the sum of a user's points rows).
+// Other areas move money only through `record`, and points only through
+// `recordPoints`, so every change of a balance has its row in its log.
 
 import { seedMedia } from '../seedMedia.ts'
 import type { Clock } from './clock.ts'
@@ -21,10 +22,11 @@ export interface MoneyChange {
 export interface PointsChange {
   id: number
   user_id: number
-  /** signed */
+  /** signed, whole points */
   points: number
   remark: string
-  create_time: string
+  /** when, ms since the epoch */
+  at: number
 }
 
 /** Payment channel of a withdrawal and of a receiving account: "1" WeChat, "2" Alipay. */
@@ -106,6 +108,24 @@ export class WalletState {
     return this.moneyLog.filter((r) => r.user_id === userId).sort(newestFirst)
   }
 
+  /** The user's points: the sum of the user's points rows. */
+  pointsOf(userId: number): number {
+    return this.pointsLog.reduce((sum, row) => (row.user_id === userId ? sum + row.points : sum), 0)
+  }
+
+  /** Writes one row of the user's points log: points earned (positive) or spent (negative). */
+  recordPoints(userId: number, points: number, remark: string, at = this.clock.now()): PointsChange {
+    if (!Number.isSafeInteger(points) || points === 0) throw new Error('a points change is a whole, non-zero number')
+    const row: PointsChange = { id: this.ids.next(), user_id: userId, points, remark, at }
+    this.pointsLog.push(row)
+    return row
+  }
+
+  /** The user's points rows, newest first. */
+  pointsRowsOf(userId: number): PointsChange[] {
+    return this.pointsLog.filter((r) => r.user_id === userId).sort(newestFirst)
+  }
+
   accountOf(userId: number, type: Channel): ReceivingAccount | undefined {
     return this.accounts.find((a) => a.user_id === userId && a.account_type === type)
   }
@@ -140,8 +160,9 @@ export class WalletState {
 const newestFirst = (a: { at: number; id: number }, b: { at: number; id: number }) => b.at - a.at || b.id - a.id
 
 // The seed: user 1001 has a history of sales, rewards and withdrawals (some
-// older than 30 days), a withdrawal in every review state and an Alipay
-// account bound; every other user starts with an empty wallet.
+// older than 30 days), a withdrawal in every review state, an Alipay account
+// bound, and more than a page of points changes, some of them spent; every
+// other user starts with an empty wallet and no points.
 function seed(wallet: WalletState, now: number): void {
   const ago = (days: number, hours = 0) => now - days * DAY_MS - hours * 60 * 60 * 1000
   const income: [number, number, string][] = [
@@ -172,4 +193,33 @@ function seed(wallet: WalletState, now: number): void {
   wallet.review(approved.id, APPROVED, ago(4))
   wallet.withdraw(1001, 10000, '2', ago(0, 3))
   wallet.accounts.push({ user_id: 1001, account_type: '2', true_name: '林小模', qrcode: seedMedia('shelf-1.jpg'), at: ago(70) })
+  seedPoints(wallet, ago)
+}
+
+/** User 1001's points, oldest first: [days ago, hours ago, points, remark]. */
+const POINTS_SEED: [number, number, number, string][] = [
+  [58, 4, 100, '新人注册奖励'],
+  [52, 6, 50, '邀请好友奖励'],
+  [47, 2, 10, '每日签到'],
+  [44, 5, 20, '发布帖子奖励'],
+  [40, 3, -60, '积分兑换：模型胶水'],
+  [36, 1, 50, '邀请好友奖励'],
+  [33, 7, 10, '每日签到'],
+  [29, 2, 30, '完成交易奖励'],
+  [26, 4, 20, '发布帖子奖励'],
+  [22, 6, -80, '积分抵扣：购买商品'],
+  [19, 3, 10, '每日签到'],
+  [15, 2, 50, '邀请好友奖励'],
+  [12, 5, 30, '完成交易奖励'],
+  [10, 1, -40, '积分兑换：水口钳'],
+  [8, 3, 10, '每日签到'],
+  [6, 2, 20, '发布帖子奖励'],
+  [4, 6, 10, '每日签到'],
+  [3, 1, -30, '积分抵扣：购买商品'],
+  [1, 4, 10, '每日签到'],
+  [0, 2, 30, '完成交易奖励'],
+]
+
+function seedPoints(wallet: WalletState, ago: (days: number, hours?: number) => number): void {
+  for (const [days, hours, points, remark] of POINTS_SEED) wallet.recordPoints(1001, points, remark, ago(days, hours))
 }

@@ -49,6 +49,9 @@ import type {
   LoginAnswer,
   AccountBindingStatus,
   MoneyLogRecord,
+  InvitedUserRecord,
+  PointsLogRecord,
+  PointsSummaryRecord,
   PayOrderType,
   PlatformDocumentRecord,
   ShippingAddressRecord,
@@ -191,6 +194,12 @@ export interface Contract {
   post6358cd64d1353: Endpoint<None, AccountBindingStatus>
   /** `qrcode` the path of the user's own uploaded image; `code` the SMS code of type "6" */
   post63467975675aa: Endpoint<{ true_name: string; account_type: Id; qrcode: string; code: string }, null>
+
+  // invitations and points: the invited users, the points balance and the points log
+  post632828d1906ed: Endpoint<PagingParams, PagedList<InvitedUserRecord>>
+  post634768f8c4412: Endpoint<None, PointsSummaryRecord>
+  /** `type`: 0 all, 1 income, 2 expense (a number); the bounds are days ("YYYY-MM-DD"), "" for none */
+  post5d75bbc77d252: Endpoint<PagingParams & { type: Id; starttime?: string; endtime?: string }, PagedList<PointsLogRecord>>
 
   // messages tab: the interaction counts and the system notices
   post6358935db5a84: Endpoint<None, MessageBadgeCounts>

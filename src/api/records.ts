@@ -383,6 +383,30 @@ export interface MoneyLogRecord {
   change_money: string
 }
 
+/** `data` of the points summary. */
+export interface PointsSummaryRecord {
+  /** the points balance */
+  score: number | string
+}
+
+/** One change of the points log. */
+export interface PointsLogRecord {
+  id: number
+  remark: string
+  create_time: string
+  /** signed: a decrease carries its minus sign */
+  change_score: number | string
+}
+
+/** One user the token's user invited. */
+export interface InvitedUserRecord {
+  id: number
+  /** the invited user's nickname */
+  uid: string
+  /** when the user joined, display time */
+  create_time: string
+}
+
 /** "0" 待审核, "1" 已通过, "2" 拒绝, "3" 已到账 */
 export type ReviewStatusCode = '0' | '1' | '2' | '3'
 
