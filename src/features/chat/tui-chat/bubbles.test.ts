@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, type Harness } from '../../../../tests/harness'
-import type { ImMessageType, ImPayload } from '@/im/client'
+import { imFail, type ImMessageType, type ImPayload } from '@/im/client'
 import { $off, $on } from '@/platform/events'
 
 const CHAT = '/pages/TUI-Chat/chat'
@@ -102,7 +102,7 @@ describe('message bubbles', () => {
 })
 
 describe('time labels', () => {
-  it("stand over the first message and after every gap over five minutes, with the message's own time, live and sent ones too", async () => {
+  it("stand over the first message and after every gap over five minutes, with the message's own time, live, sent and failed ones too", async () => {
     vi.useFakeTimers({ now: new Date(2025, 5, 20, 12, 0) })
     const h = await mountApp({ loginAs: 1001 })
     await h.imLogin()
@@ -118,7 +118,13 @@ describe('time labels', () => {
     await h.advance(6 * 60_000)
     await h.type('说点什么…', '好的')
     await h.tap('发送')
-    expect(labels().slice(4)).toEqual(['12:10', '12:16'])
+    // one that failed keeps the time it was made at
+    await h.advance(6 * 60_000)
+    h.im.reply('sendMessage', imFail(4001, 'the IM relay closed the line'))
+    await h.type('说点什么…', '再说')
+    await h.tap('发送')
+    expect(h.has({ testId: 'message-failed' })).toBe(true)
+    expect(labels().slice(4)).toEqual(['12:10', '12:16', '12:22'])
   })
 })
 
