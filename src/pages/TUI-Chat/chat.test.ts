@@ -25,8 +25,8 @@ const indicator = (h: Harness) => h.has({ testId: 'refresh-indicator' })
 /** A finger pulls the message area down from its top and lets go. */
 async function pull(h: Harness) {
   const area = h.find({ css: '#message-scroll' })
-  area.dispatchEvent(new MouseEvent('mousedown', { clientY: 100, bubbles: true }))
-  area.dispatchEvent(new MouseEvent('mousemove', { clientY: 220, bubbles: true }))
+  area.dispatchEvent(new MouseEvent('mousedown', { clientY: 100, button: 0, buttons: 1, bubbles: true }))
+  area.dispatchEvent(new MouseEvent('mousemove', { clientY: 220, buttons: 1, bubbles: true }))
   area.dispatchEvent(new MouseEvent('mouseup', { clientY: 220, bubbles: true }))
   await h.flush()
 }
