@@ -175,6 +175,23 @@ describe('app store', () => {
   })
 })
 
+describe('theme colour', () => {
+  it.each([
+    '/pages/second/moreCategories/moreCategories',
+    '/pages/second/classifyGoods/classifyGoods?id=1',
+    '/pages/second/buy/buy?aid=9&shuzi_13584=1',
+    '/pages/me/addAddress/addAddress?type=2',
+    '/pages/index/search/search',
+    '/pages/me/alipay/alipay',
+    '/pages/me/weChat/weChat',
+  ])('is on the root of %s', async (address) => {
+    const h = await mountApp({ loginAs: 1001 })
+    await h.open(address)
+    expect(h.top().path).toBe(address.split('?')[0])
+    expect((h.vm().$el as HTMLElement).getAttribute('style')).toContain(h.store.themeColor.split(';')[0])
+  })
+})
+
 describe('utility dialog and toast', () => {
   it('calls success with confirm true when the user confirms', async () => {
     const h = await mountApp()
