@@ -106,6 +106,17 @@ describe('like and collect', () => {
     expect(icon(h, label)).toBe(on)
   })
 
+  it('a like, then another page at once: the reload runs under it, and back the like shows', async () => {
+    const { h } = await openDetail()
+    await h.tap('赞')
+    await h.open('/pages/set/aboutUs/aboutUs')
+    await h.advance(300)
+    expect(h.backend.requestsTo(RECORD)).toHaveLength(2)
+    await h.vm().$urouter.navigateBack(1)
+    await h.flush()
+    expect(icon(h, '赞')).toBe('/static/images/46.png')
+  })
+
   it('a late reload of an earlier tap never overtakes the later one', async () => {
     const { h } = await openDetail()
     let reloads = 0
