@@ -97,7 +97,7 @@ const DOCUMENTS: PlatformDocument[] = [
     id: 4,
     name: '提现规则',
     cat_img: '',
-    content: `<p>交易完成后，货款即时计入钱包余额，没有冻结金额，可随时申请提现。单笔提现最低 ${WITHDRAW_MIN_CENTS / 100} 元，目前不收取手续费。</p>` +
+    content: `<p>交易完成后，货款即时计入钱包余额，没有冻结金额，可随时申请提现。单笔提现最低 ${WITHDRAW_MIN_CENTS / 100} 元。</p>` +
       '<p>提现申请提交后，金额即从余额中扣除，经平台审核通过后打款到账；审核未通过的金额退回余额。</p>',
   },
 ]
