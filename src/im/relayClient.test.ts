@@ -29,6 +29,9 @@ function world() {
     /** a command whose frame reaches the relay, but whose answer is lost as the line drops */
     let cutAt: string | null = null
     let renewal: 'signs' | 'refused' = 'signs'
+    /** frames from the relay kept back while set */
+    let answersHeld: string[] | null = null
+    let deliver = (_text: string) => {}
 
     const connect: RelayConnect = async (url, timeoutMs) => {
       opens++
@@ -51,7 +54,12 @@ function world() {
         onmessage: null,
         onclose: null,
       }
-      inner.onmessage = (text) => !cut && line.onmessage?.(text)
+      inner.onmessage = (text) => {
+        if (cut) return
+        if (answersHeld) answersHeld.push(text)
+        else line.onmessage?.(text)
+      }
+      deliver = (text) => line.onmessage?.(text)
       inner.onclose = () => line.onclose?.()
       lines.push(line)
       return line
@@ -89,6 +97,15 @@ function world() {
       },
       cutAnswerOf: (cmd: string) => void (cutAt = cmd),
       providerRefuses: () => void (renewal = 'refused'),
+      /** what the relay says is kept back until the answer is called */
+      holdAnswers() {
+        answersHeld = []
+        return () => {
+          const kept = answersHeld ?? []
+          answersHeld = null
+          kept.forEach(deliver)
+        }
+      },
       wake: () => wake(),
     }
   }
@@ -246,15 +263,30 @@ describe('the IM client over a line that drops', () => {
     release()
   })
 
-  it('a logout ends the resumes', async () => {
-    const { user } = world()
+  it('a logout ends the resumes, also one whose login is on its way: no news of the old session follows', async () => {
+    const { user, text } = world()
     const a = await user('1001')
+    const b = await user('1002')
     a.relayDown(true)
     a.drop()
     await ticks(0)
     expect(await a.im.logout()).toMatchObject({ ok: true })
     await ticks(60_000)
     expect(a.opens).toBe(1)
+
+    const c = await user('1003')
+    c.drop()
+    const release = c.holdAnswers()
+    await ticks(1000)
+    // the resume's login is with the relay, its answer not back yet
+    expect(c.sent.at(-1)).toBe('login')
+    expect(await c.im.logout()).toMatchObject({ ok: true })
+    release()
+    await ticks(0)
+    await b.im.sendMessage(text(b.im, '1003', '有人吗'))
+    await ticks(60_000)
+    expect(c.texts()).toEqual([])
+    expect(await c.im.getMyProfile()).toMatchObject({ ok: false, code: IM_CODE.NOT_LOGGED_IN })
   })
 })
 

@@ -399,7 +399,11 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
       credentials.userSig = fresh.userSig
       answer = await login(fresh.userSig)
     }
-    if (session !== credentials) return
+    if (session !== credentials) {
+      // logged out meanwhile: a login that got in anyway must not bring the old user's news
+      if (answer.ok) closeLine(opened)
+      return
+    }
     if (!answer.ok) {
       if (!TRANSIENT.includes(answer.code)) endForGood(opened)
       return
@@ -412,6 +416,11 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
   /** Refused for good (the token ended): the session stays ended, and the line opened for it goes. */
   function endForGood(opened: RelayLink): void {
     loggedOut()
+    closeLine(opened)
+  }
+
+  /** Closes a line on purpose: nothing comes back from it. */
+  function closeLine(opened: RelayLink): void {
     if (link === opened) link = null
     opened.close()
   }
