@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/api/apiUrls'
+import { navigateBack } from '@/platform/pageStack'
 import { fail, mountApp, ok } from '../../../../tests/harness'
 
 const DEALS = '/pages/me/myDeal/myDeal'
@@ -161,6 +162,16 @@ describe('order detail: the buyer acts', () => {
     expect(h.stack().at(-1)).toBe(DETAIL)
     await h.advance(300)
     expect(h.stack().at(-1)).toBe(DEALS)
+  })
+
+  it('a delete agreed to after the page closed sends nothing', async () => {
+    const { h } = await openDetail('2')
+    await h.tap('删除订单')
+    navigateBack(1)
+    await h.flush()
+    expect(h.stack().at(-1)).toBe(DEALS)
+    await h.tap('确定')
+    expect(h.backend.requestsTo(DELETE)).toEqual([])
   })
 
   it('a refused action toasts the backend\'s reason and leaves the page as it was', async () => {
