@@ -157,14 +157,23 @@ export async function accessibilityViolations(page: Page, path: string, fixedCol
   )
 }
 
-/** The top page's path, and a key telling this showing of it from others (the document, the stack depth, the path). */
+/**
+ * The top page's path, and a key telling this showing of it from others (the
+ * document, the stack depth, the path, and the pop-ups open over it: each
+ * pop-up that opens is a state of its own to check).
+ */
 const TOP_PAGE = `(() => {
   const hosts = [...document.querySelectorAll('.page-host')]
   const top = hosts.find((h) => h.getAttribute('aria-hidden') !== 'true' && h.style.display !== 'none')
-  return top ? { path: top.dataset.page, key: window.__auditedDocument + ' ' + hosts.length + ' ' + top.dataset.page } : undefined
+  if (!top) return undefined
+  const layers = [...document.querySelectorAll('[role="dialog"]:not(.van-toast), .van-popup:not(.van-toast), .tab-bar-release')]
+    .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('.page-host[aria-hidden="true"]'))
+    .map((el) => el.getAttribute('aria-label') || el.className)
+  const key = window.__auditedDocument + ' ' + hosts.length + ' ' + top.dataset.page + (layers.length ? ' [' + [...new Set(layers)].join('|') + ']' : '')
+  return { path: top.dataset.page, key }
 })()`
 
-/** Reports each page that becomes the top of the stack. */
+/** Reports each page that becomes the top of the stack, and each pop-up state over it. */
 const WATCH_TOP_PAGE = `(() => {
   window.__auditedDocument = Math.random().toString(36).slice(2)
   let last = ''
@@ -175,7 +184,7 @@ const WATCH_TOP_PAGE = `(() => {
       window.__topPageShown(top.path, top.key)
     }
   }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'style'] })
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'style', 'class'] })
 })()`
 
 /** Lets the top page draw: its animations end (at most 2 s), then two frames pass. */
@@ -203,10 +212,13 @@ const isContrast = (line: string) => line.startsWith('color-contrast:')
 function enqueueAudit(page: Page, audit: Audits, path: string, key: string): Promise<void> {
   audit.queue = audit.queue.then(async () => {
     if (audit.done.has(key)) return
-    const stillOnTop = () => pageStack(page).then((s) => s.top === path)
+    // a pop-up state counts only while it shows; a page, while it is the top one
+    const popUpState = key.endsWith(']')
+    const stillOnTop = () =>
+      popUpState ? page.evaluate(TOP_PAGE).then((top) => (top as { key: string } | undefined)?.key === key) : pageStack(page).then((s) => s.top === path)
     try {
       await settled(page)
-      // A page already left when its turn comes is skipped: the browser no longer shows it.
+      // A page (or a pop-up state) already left when its turn comes is skipped: the browser no longer shows it.
       if (!(await stillOnTop())) return
       audit.done.add(key)
       let lines = await accessibilityViolations(page, path)

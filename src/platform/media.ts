@@ -3,7 +3,10 @@
 // local URL; the file itself stays in the local file registry so that an
 // upload can send it later.
 
+import { nextTick } from 'vue'
 import { defaultModule, platform } from './registry'
+import { holdFocus } from './modalFocus'
+import { tapOnKeys } from './tapKeys'
 
 export interface LocalFile {
   /** the local address pages show and hand on, e.g. "blob:..." */
@@ -242,8 +245,22 @@ export const browserMedia: MediaPlatform = {
   previewImage({ urls, current = 0 }) {
     if (!urls.length) return
     // the viewer is loaded on first use, out of the first screen's bundle
-    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(([viewer]) =>
-      viewer.showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
+    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')]).then(
+      async ([viewer]) => {
+        let release = () => {}
+        const shown = viewer.showImagePreview({
+          images: urls,
+          startPosition: Math.min(Math.max(0, current), urls.length - 1),
+          closeable: true,
+          className: 'platform-preview',
+          onClose: () => release(),
+        })
+        await nextTick()
+        const layer = document.querySelector<HTMLElement>('.platform-preview')
+        if (!layer || !shown) return
+        nameViewer(layer, urls.length)
+        release = holdFocus(layer, { onEscape: () => shown.close() })
+      },
     )
   },
   enterFullScreen(element, options = {}) {
@@ -265,6 +282,24 @@ export const browserMedia: MediaPlatform = {
     }
   },
   videoFrame: firstFrame,
+}
+
+/**
+ * The widget library's viewer names nothing: the viewer is a dialog named
+ * "图片预览", its close control and its mask (a tap there closes it too) say
+ * "关闭", and each image says which one it is ("图片 1/3").
+ */
+function nameViewer(layer: HTMLElement, count: number): void {
+  layer.setAttribute('aria-modal', 'true')
+  layer.setAttribute('aria-label', '图片预览')
+  const close = layer.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  if (close && !close.hasAttribute('tabindex')) {
+    close.setAttribute('aria-label', '关闭')
+    close.setAttribute('tabindex', '0')
+    tapOnKeys(close)
+  }
+  document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭')
+  layer.querySelectorAll<HTMLImageElement>('.van-swipe-item img').forEach((img, index) => (img.alt = `图片 ${index + 1}/${count}`))
 }
 
 defaultModule('media', () => browserMedia)

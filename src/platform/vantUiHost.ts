@@ -2,7 +2,7 @@
 // module (with the library's styles, its icon font among them) loads on first
 // use, out of the first screen's bundle.
 
-import { createApp, h } from 'vue'
+import { createApp, h, watch } from 'vue'
 import { Toast } from 'vant/es/toast'
 import { Dialog } from 'vant/es/dialog'
 import { ActionSheet } from 'vant/es/action-sheet'
@@ -11,6 +11,7 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 import './vant-ui.css'
 import type { UiAnswers, UiState } from './vantUi'
+import { holdFocus } from './modalFocus'
 
 // Live regions keep no focus: a toast is read out, not landed on.
 const status = { role: 'status', 'aria-live': 'polite', tabindex: undefined }
@@ -20,8 +21,27 @@ export function mountOverlays(state: UiState, answer: UiAnswers): void {
   const root = document.createElement('div')
   root.className = 'platform-ui'
   document.body.appendChild(root)
+  /** While `shown()`, the layer found by `selector` holds focus. */
+  const holding = (shown: () => boolean, selector: string, onEscape?: () => void) => {
+    let release: (() => void) | null = null
+    watch(
+      shown,
+      (show) => {
+        release?.()
+        release = null
+        const layer = show ? root.querySelector<HTMLElement>(selector) : null
+        if (layer) release = holdFocus(layer, { onEscape })
+      },
+      { flush: 'post' },
+    )
+  }
   const Overlays = {
     name: 'PlatformUi',
+    setup() {
+      // the dialog's mask does nothing, so neither does Escape; the sheet's mask cancels it
+      holding(() => state.modal.show, '.platform-modal')
+      holding(() => state.sheet.show, '.platform-sheet', () => answer.sheet(-1))
+    },
     render: () => [
       h(Toast, {
         ...status,
@@ -70,6 +90,8 @@ export function mountOverlays(state: UiState, answer: UiAnswers): void {
         overlayProps: { 'aria-label': '取消' } as Record<string, string>,
         // the sheet has no class prop of its own: this lands on its root beside the widget's classes
         class: 'platform-sheet',
+        'aria-modal': 'true',
+        'aria-label': '请选择',
         onSelect: (_: unknown, index: number) => answer.sheet(index),
         onCancel: () => answer.sheet(-1),
         'onUpdate:show': (show: boolean) => show || answer.sheet(-1),

@@ -6,21 +6,11 @@
 // data attributes (the navigation handler) sees the element it always sees.
 
 import type { Directive } from 'vue'
+import { tapOnKeys } from '@/platform/tapKeys'
 
 type TapName = string | undefined | null
 
-const keyHandlers = new WeakMap<HTMLElement, (event: KeyboardEvent) => void>()
-
-function onKey(el: HTMLElement, event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return
-  // a key pressed in a field or a control inside the element is that one's key
-  if (event.target !== el || event.isComposing || event.altKey || event.ctrlKey || event.metaKey) return
-  // no page scroll under Space, no form sent by Enter
-  event.preventDefault()
-  // a held key taps once
-  if (event.repeat) return
-  el.click()
-}
+const undoKeys = new WeakMap<HTMLElement, () => void>()
 
 function setName(el: HTMLElement, name: TapName, old?: TapName): void {
   if (name === old) return
@@ -33,16 +23,13 @@ export const vTap: Directive<HTMLElement, TapName> = {
     if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '0')
     setName(el, binding.value)
-    const handler = (event: KeyboardEvent) => onKey(el, event)
-    keyHandlers.set(el, handler)
-    el.addEventListener('keydown', handler)
+    undoKeys.set(el, tapOnKeys(el))
   },
   updated(el, binding) {
     setName(el, binding.value, binding.oldValue)
   },
   beforeUnmount(el) {
-    const handler = keyHandlers.get(el)
-    if (handler) el.removeEventListener('keydown', handler)
-    keyHandlers.delete(el)
+    undoKeys.get(el)?.()
+    undoKeys.delete(el)
   },
 }
