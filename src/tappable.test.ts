@@ -48,12 +48,16 @@ function hasDirective(node: ElementNode, name: string, arg?: string): boolean {
   )
 }
 
-/** A tap handler with an expression: `@click.stop` alone only stops the tap from reaching what is around. */
+/**
+ * A tap handler with an expression (`@click.stop` alone only stops the tap
+ * from reaching what is around), or listeners bound as an object that name a tap.
+ */
 function tapHandler(node: ElementNode): boolean {
-  return node.props.some(
-    (prop) =>
-      prop.type === NodeTypes.DIRECTIVE && prop.name === 'on' && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === 'click' && !!prop.exp,
-  )
+  return node.props.some((prop) => {
+    if (prop.type !== NodeTypes.DIRECTIVE || prop.name !== 'on' || !prop.exp) return false
+    if (!prop.arg) return /\bclick\b/.test(prop.exp.loc.source)
+    return prop.arg.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === 'click'
+  })
 }
 
 function isNative(node: ElementNode): boolean {
@@ -99,10 +103,11 @@ describe('every tap lands on a control', () => {
           <van-button @click="pay">支付</van-button>
           <span v-tap="'删除'" @click="remove">×</span>
           <textarea @click.stop />
+          <div class="bound" v-on="shown ? { click: open } : {}">整块</div>
         </div>
       </template>`,
     )
-    expect(taps.map((tap) => tap.tag + '.' + tap.className)).toEqual(['div.row', 'zq-icon.', 'span.more', 'a.fake-link'])
+    expect(taps.map((tap) => tap.tag + '.' + tap.className)).toEqual(['div.row', 'zq-icon.', 'span.more', 'a.fake-link', 'div.bound'])
   })
 
   it('holds for every page, feature and widget', () => {

@@ -3,7 +3,6 @@
 // local URL; the file itself stays in the local file registry so that an
 // upload can send it later.
 
-import { nextTick } from 'vue'
 import { defaultModule, platform } from './registry'
 import { holdFocus } from './modalFocus'
 import { tapOnKeys } from './tapKeys'
@@ -255,7 +254,8 @@ export const browserMedia: MediaPlatform = {
           className: 'platform-preview',
           onClose: () => release(),
         })
-        await nextTick()
+        // drawn on the widget library's next render
+        await new Promise((drawn) => requestAnimationFrame(drawn))
         const layer = document.querySelector<HTMLElement>('.platform-preview')
         if (!layer || !shown) return
         nameViewer(layer, urls.length)
