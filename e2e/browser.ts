@@ -134,6 +134,18 @@ export const FIXED_COLOURS: Record<string, string[]> = {}
  * Pages below the top one are hidden and left out.
  */
 export async function accessibilityViolations(page: Page, path: string, fixedColours: Record<string, string[]> = FIXED_COLOURS): Promise<string[]> {
+  // axe runs one at a time in a page: in turn with the audits of the pages and pop-ups shown
+  const audit = audits.get(page)
+  if (!audit) return runAxe(page, path, fixedColours)
+  const run = audit.queue.then(() => runAxe(page, path, fixedColours))
+  audit.queue = run.then(
+    () => {},
+    () => {},
+  )
+  return run
+}
+
+async function runAxe(page: Page, path: string, fixedColours: Record<string, string[]> = FIXED_COLOURS): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await addTestScript(page, AXE_SOURCE)
   return page.evaluate(
     async ({ tags, exempt }) => {
@@ -221,14 +233,14 @@ function enqueueAudit(page: Page, audit: Audits, path: string, key: string): Pro
       // A page (or a pop-up state) already left when its turn comes is skipped: the browser no longer shows it.
       if (!(await stillOnTop())) return
       audit.done.add(key)
-      let lines = await accessibilityViolations(page, path)
+      let lines = await runAxe(page, path)
       // Colours read while an overlay fades in or out (the journey goes on
       // meanwhile) are half-way ones: a contrast finding counts only if a
       // second look, once the page has settled again, finds it too.
       if (lines.some(isContrast)) {
         await settled(page)
         if (!(await stillOnTop())) return
-        const again = new Set(await accessibilityViolations(page, path))
+        const again = new Set(await runAxe(page, path))
         lines = lines.filter((line) => !isContrast(line) || again.has(line))
       }
       audit.found.push(...lines.map((line) => `${path} ${line}`))
