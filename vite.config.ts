@@ -24,6 +24,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'build/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/harness/setup.ts'],
     css: false,
+    // A page test mounts the whole app over the in-process backend, and a few
+    // run half an hour of a countdown through the fake clock: on a busy
+    // machine that takes longer than the default 5 s without anything being wrong.
+    testTimeout: 20000,
     // Vant's components import their own stylesheets; inlined, those go through Vite (and css: false)
     server: { deps: { inline: ['vant'] } },
     // Requests that got no answer are left alone by the pages; everything else fails the run.
