@@ -19,7 +19,7 @@ export function listRow(state: State, goods: Goods): GoodsListRow {
     wenben: goods.title,
     tupianduo: [...goods.images],
     shoujia: centsText(goods.priceCents),
-    jine: centsText(goods.listPriceCents),
+    jine: goods.listPriceCents === null ? '' : centsText(goods.listPriceCents),
     shuzi_13464: goods.kind,
     lianjie: goods.link,
     shuzi_13480: state.market.wantCount(goods),

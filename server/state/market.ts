@@ -42,7 +42,8 @@ export interface Goods {
   /** video URL, '' for none */
   video: string
   priceCents: number
-  listPriceCents: number
+  /** null: the seller gave none */
+  listPriceCents: number | null
   /** 0: free shipping */
   postageCents: number
   /** outside link of a link item (http or https only) */
@@ -323,7 +324,7 @@ export class MarketState {
       images: [],
       video: '',
       priceCents: 0,
-      listPriceCents: 0,
+      listPriceCents: null,
       postageCents: 0,
       link: '',
       stock: 1,

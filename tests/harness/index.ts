@@ -39,6 +39,7 @@ export * from './network'
 export * from './payment'
 export * from './recorder'
 export * from './audio'
+export * from './uploads'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */

@@ -48,9 +48,9 @@ describe('saving goods', () => {
     const clip = uploaded(d.state, SELLER, 'c.mp4', 'video')
     const answer = await d.call(SAVE, item({ tupianduo: `${a},http://elsewhere.example${b}`, shipin: clip, shuzi_13464: 2, jine_13466: '8.00' }), SELLER)
     expect(answer).toMatchObject({ code: 1 })
-    expect(newest(d)).toMatchObject({ user_id: SELLER, title: '新品 机兵', kind: 1, kaiguan: ON_SALE, priceCents: 9950, postageCents: 800, listPriceCents: 0, stock: 2, images: [a, b], video: clip, categoryId: 1 })
+    expect(newest(d)).toMatchObject({ user_id: SELLER, title: '新品 机兵', kind: 1, kaiguan: ON_SALE, priceCents: 9950, postageCents: 800, listPriceCents: null, stock: 2, images: [a, b], video: clip, categoryId: 1 })
     const market = (await d.call('post632837b709abf', { page: 1 }, '')).data.data
-    expect(market[0]).toMatchObject({ wenben: '新品 机兵', shoujia: '99.50' })
+    expect(market[0]).toMatchObject({ wenben: '新品 机兵', shoujia: '99.50', jine: '' })
     const mine = (await d.call(MINE, { kaiguan: '2' }, SELLER)).data
     expect(mine.data[0]).toMatchObject({ aid: newest(d).aid, kaiguan: '2', shuzi_13464: 1 })
   })

@@ -91,9 +91,9 @@ function readChanges(ctx: HandlerContext<'post632ab14477f5c'>, user: DemoUser, c
     changes.postageCents = cents
   }
   if (sent(p.jine)) {
-    // a new item comes without a list price
+    // a new item comes without a list price, and an edit sends it back as it came
     const listPrice = text(p.jine)
-    const cents = listPrice === '' ? 0 : amount(listPrice, 0, '', '请输入正确的原价')
+    const cents = listPrice === '' ? null : amount(listPrice, 0, '', '请输入正确的原价')
     if (typeof cents === 'string') return cents
     changes.listPriceCents = cents
   }

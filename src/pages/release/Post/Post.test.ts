@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { delayed, fail, mountApp, ok, type Harness, type RecordedRequest } from '../../../../tests/harness'
+import { addImages, delayed, fail, mountApp, storeUploads, type Harness } from '../../../../tests/harness'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const RELEASE = '/pages/tabBar/release/release'
 const POST = '/pages/release/Post/Post'
 const PUBLISH = 'post63281e060bd92'
 const CATEGORIES = 'post63283b3d59337'
-
-/** Uploads are stored as the demo server stores them, for user 1001, each answered `ms` later. */
-function storeUploads(h: Harness, ms = 0) {
-  const { platform } = h.demo.state
-  const store = (req: RecordedRequest, kind: 'image' | 'video') => {
-    const id = platform.uploadIds.next()
-    const file = String(req.params.file).replace(/^blob:/, '') + (kind === 'image' ? '.jpg' : '.mp4')
-    platform.uploads.set(id, { id, kind, owner: 1001, file })
-    return { id, url: '/upload/' + file }
-  }
-  h.backend.reply('UPLOAD_IMAGE_URL', (req) => {
-    const { id, url } = store(req, 'image')
-    return delayed(ms, ok({ id, path: url }))
-  })
-  h.backend.reply('post5fc615f7da92b', (req) => delayed(ms, ok({ data: { id: 1, file: store(req, 'video').url } })))
-}
 
 async function openPost(): Promise<Harness> {
   const h = await mountApp({ loginAs: 1001 })
@@ -30,14 +14,6 @@ async function openPost(): Promise<Harness> {
   await h.tap('发布帖子')
   return h
 }
-
-/** Picks pictures; `stored`: waits until every one is stored. */
-async function addImages(h: Harness, names: string[], stored = true) {
-  h.media.nextImages(names.map((n) => 'blob:' + n))
-  await h.tap({ css: '[alt="添加图片"]' })
-  for (let i = 0; stored && h.ui.loading && i < 200; i++) await h.advance(1)
-}
-
 
 const field = (h: Harness, placeholder: string) => (h.find({ placeholder }) as HTMLInputElement).value
 
@@ -129,7 +105,7 @@ describe('publishing a post', () => {
 
   it('a publish while pictures and a video are still being stored waits for them and sends them', async () => {
     const h = await openPost()
-    storeUploads(h, 2000)
+    storeUploads(h, { ms: 2000 })
     await h.type('请输入帖子标题', '快手')
     h.media.nextVideo('blob:clip')
     await h.tap({ testId: 'add-video' })

@@ -1,0 +1,76 @@
+// Selling in the browser: user 1001 publishes an item with two pictures, a
+// video and a category through the tab bar's publish pop-up, and finds it on
+// the market tab.
+
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { accessibilityChecked, logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
+
+const HOME = '/pages/tabBar/homePages/homePages'
+const MARKET = '/pages/tabBar/secondHand/secondHand'
+const ME = '/pages/tabBar/my/my'
+const PUBLISH = '/pages/release/publishProduct/publishProduct'
+const CATEGORY = '/pages/release/classIfication/classIfication'
+
+const MEDIA = join(import.meta.dirname, '..', 'server', 'seed-media')
+const media = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(join(MEDIA, name)) })
+
+const TITLE = '星岚 曜石 典藏型 试涂装'
+
+let running: Running
+beforeAll(async () => {
+  running = await startDemo()
+})
+afterAll(() => running?.stop())
+
+const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+
+describe('selling', () => {
+  it('1001 publishes an item with two pictures, a video and a category, and finds it on the market tab', async () => {
+    const page = await phonePage(running, 'selling')
+    await logIn(page, running, '13800000001', 'demo1001')
+
+    // the tab bar's publish pop-up
+    await openByAddress(page, ME)
+    await shown(page, ME).getByRole('button', { name: '发布', exact: true }).click()
+    await shown(page, ME).getByText('发布商品', { exact: true }).click()
+    const form = shown(page, PUBLISH)
+    await form.waitFor()
+    await accessibilityChecked(page)
+    await photograph(page, 'publish-goods-empty')
+
+    let chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles([media('mech-2.jpg', 'image/jpeg'), media('mech-3.jpg', 'image/jpeg')])
+    await expect.poll(() => form.locator('.product__image').count()).toBe(2)
+    chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加视频' }).click()
+    await (await chooser).setFiles(media('turntable.mp4', 'video/mp4'))
+    await expect.poll(() => form.getByTestId('video').getAttribute('src')).toMatch(/^\/upload\/.+\.mp4$/)
+    await page.waitForFunction(() => !document.querySelector('.platform-loading:not([style*="display: none"])'))
+
+    await form.getByPlaceholder('请输入物品标题').fill(TITLE)
+    await form.getByPlaceholder('请详细描述产品').fill('典藏型曜石，试涂装一次，状态良好。')
+    await form.getByTestId('category-row').click()
+    const categories = shown(page, CATEGORY)
+    await categories.getByRole('button', { name: '机甲成品' }).waitFor()
+    await accessibilityChecked(page)
+    await photograph(page, 'goods-categories')
+    await categories.getByRole('button', { name: '机甲成品' }).click()
+    await expect.poll(() => form.getByTestId('category').textContent()).toBe('机甲成品')
+    await form.getByPlaceholder('请输入数量').fill('1')
+    await form.getByPlaceholder('请输入售价').fill('368')
+    await form.getByRole('radio', { name: '不包邮' }).click()
+    await form.getByPlaceholder('请输入邮费').fill('12')
+    await accessibilityChecked(page)
+    await photograph(page, 'publish-goods-filled')
+    await form.getByRole('button', { name: '发布', exact: true }).click()
+
+    // the market tab takes the page's place and shows the new item first
+    await expect.poll(async () => (await pageStack(page)).top).toBe(MARKET)
+    await expect.poll(() => shown(page, MARKET).getByText(TITLE).count()).toBeGreaterThan(0)
+    await photograph(page, 'market-after-publish')
+  })
+})
