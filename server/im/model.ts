@@ -38,7 +38,9 @@ export interface StoredGroup {
   groupID: string
   name?: string
   avatar?: string
+  /** in the order they joined; the first is the owner unless `ownerID` says another */
   members: Set<string>
+  ownerID?: string
 }
 
 export interface StoredFriendApplication {
@@ -102,6 +104,8 @@ export class ImModel {
   readonly profiles = new Map<string, ImProfile>()
   readonly groups = new Map<string, StoredGroup>()
   readonly friendApplications: StoredFriendApplication[] = []
+  /** user -> the users on that user's friend list (a friendship both ways is on both lists) */
+  readonly friends = new Map<string, Set<string>>()
   private readonly threads = new Map<string, StoredMessage[]>()
   /** every stored message by its ID */
   private readonly byID = new Map<string, StoredMessage>()

@@ -36,6 +36,16 @@ export {
   type ImVideoPayload,
   type ImProfileChanges,
   type ImReadReceipt,
+  IM_CHECK_TYPE,
+  IM_FRIEND_TYPE,
+  IM_GROUP_TYPE,
+  IM_RELATION,
+  IM_RESPONSE_TYPE,
+  type ImFriend,
+  type ImFriendCheck,
+  type ImFriendRequest,
+  type ImGroup,
+  type ImGroupMember,
 } from './protocol'
 
 /** A client with no service behind it: every call answers "not connected". */

@@ -4,7 +4,23 @@
 // and the relay must hold a handler for every entry (its handler table is
 // typed by this one). A new IM call is one entry here plus its relay handler.
 
-import type { ImConversation, ImFriendApplication, ImMessage, ImOutgoing, ImProfile, ImProfileChanges, ImReadReceipt } from './protocol'
+import type {
+  ImCheckType,
+  ImConversation,
+  ImFriend,
+  ImFriendApplication,
+  ImFriendCheck,
+  ImFriendRequest,
+  ImGroup,
+  ImGroupMember,
+  ImGroupType,
+  ImMessage,
+  ImOutgoing,
+  ImProfile,
+  ImProfileChanges,
+  ImReadReceipt,
+  ImResponseType,
+} from './protocol'
 
 /** One command: `Args` on the wire (void: none), `Answer` on success, `open`: runs before login. */
 export interface ImCommand<Args, Answer> {
@@ -70,6 +86,28 @@ export interface MissedPage {
 /** The most messages one catch-up page holds. */
 export const MISSED_PAGE_MAX = 100
 
+/** The longest group name, in characters. */
+export const GROUP_NAME_MAX = 16
+
+/** The most members one member-list page holds. */
+export const GROUP_MEMBER_PAGE_MAX = 200
+
+export interface GroupMemberPageArgs {
+  groupID: string
+  /** at most GROUP_MEMBER_PAGE_MAX */
+  count?: number
+  offset?: number
+}
+
+export interface GroupInvitation {
+  /** the users who joined now */
+  successUserIDList: string[]
+  /** the users who could not be added (no such user, the group full) */
+  failureUserIDList: string[]
+  /** the users who were members already */
+  existedUserIDList: string[]
+}
+
 export const IM_COMMANDS = {
   // session
   login: command<LoginArgs, LoginReply>({ open: true }),
@@ -89,7 +127,23 @@ export const IM_COMMANDS = {
   /** what a session that was away missed: the user's messages after a sequence, oldest first */
   getMissedMessages: command<MissedArgs, MissedPage>(),
   // friends
+  /** the applications sent to the user and by the user, the latest first */
   getFriendApplicationList: command<void, { friendApplicationList: ImFriendApplication[]; unreadCount: number }>(),
+  getFriendList: command<void, ImFriend[]>(),
+  checkFriend: command<{ userIDList: string[]; type: ImCheckType }, { successUserIDList: ImFriendCheck[]; failureUserIDList: { userID: string; code: number; message: string }[] }>(),
+  /** a user who asks for confirmation gets an application (a repeated one replaces the pending one); any other becomes a friend at once */
+  addFriend: command<ImFriendRequest, { userID: string; pending: boolean }>(),
+  /** only the recipient of a pending application accepts it */
+  acceptFriendApplication: command<{ userID: string; remark?: string; type: ImResponseType }, { userID: string }>(),
+  // groups: every command but creation only for the group's members
+  getGroupList: command<void, { groupList: ImGroup[] }>(),
+  createGroup: command<{ type: ImGroupType; name: string; avatar?: string }, { group: ImGroup }>(),
+  addGroupMember: command<{ groupID: string; userIDList: string[] }, GroupInvitation>(),
+  getGroupMemberList: command<GroupMemberPageArgs, { memberList: ImGroupMember[] }>(),
+  /** the owner leaving hands the group to the longest-standing member; the last member leaving dissolves it */
+  quitGroup: command<{ groupID: string }, { groupID: string }>(),
+  /** takes a conversation off the user's list: one of a group the user has left */
+  deleteConversation: command<{ conversationID: string }, { conversationID: string }>(),
 } as const
 
 export type ImCommandName = keyof typeof IM_COMMANDS

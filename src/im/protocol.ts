@@ -209,6 +209,86 @@ export interface ImFriendApplication {
   type: 'Pendency_Type_ComeIn' | 'Pendency_Type_SendOut'
 }
 
+/** How far a friend request or a friendship check goes: both users, or only the asking one's list. */
+export const IM_FRIEND_TYPE = {
+  BOTH: 'Friend_Type_Both',
+  SINGLE: 'Friend_Type_Single',
+} as const
+export type ImFriendType = (typeof IM_FRIEND_TYPE)[keyof typeof IM_FRIEND_TYPE]
+
+/** How a friendship check asks: both lists, or only the asker's. */
+export const IM_CHECK_TYPE = {
+  BOTH: 'CheckFriend_Type_Both',
+  SINGLE: 'CheckFriend_Type_Single',
+} as const
+export type ImCheckType = (typeof IM_CHECK_TYPE)[keyof typeof IM_CHECK_TYPE]
+
+/** What a friendship check finds between the asker (A) and another user (B). */
+export const IM_RELATION = {
+  NONE: 'CheckResult_Type_NoRelation',
+  /** B is on A's list only */
+  A_WITH_B: 'CheckResult_Type_AWithB',
+  /** A is on B's list only */
+  B_WITH_A: 'CheckResult_Type_BWithA',
+  BOTH_WAY: 'CheckResult_Type_BothWay',
+} as const
+export type ImRelation = (typeof IM_RELATION)[keyof typeof IM_RELATION]
+
+/** How a friend application is accepted: the applicant gets the user, or each gets the other. */
+export const IM_RESPONSE_TYPE = {
+  AGREE: 'Response_Type_Agree',
+  AGREE_AND_ADD: 'Response_Type_AgreeAndAdd',
+} as const
+export type ImResponseType = (typeof IM_RESPONSE_TYPE)[keyof typeof IM_RESPONSE_TYPE]
+
+/** The kinds of group the relay makes: a work group, which any member may invite to. */
+export const IM_GROUP_TYPE = {
+  WORK: 'Private',
+} as const
+export type ImGroupType = (typeof IM_GROUP_TYPE)[keyof typeof IM_GROUP_TYPE]
+
+/** One friend on the user's list. */
+export interface ImFriend {
+  userID: string
+  remark: string
+  groupList: string[]
+  profile: { userID: string; nick: string; avatar: string }
+}
+
+export interface ImFriendRequest {
+  to: string
+  source: string
+  /** what the asker calls the new friend */
+  remark?: string
+  groupName?: string
+  /** the application text the other user reads */
+  wording?: string
+  type: ImFriendType
+}
+
+export interface ImFriendCheck {
+  userID: string
+  code: number
+  relation: ImRelation
+}
+
+export interface ImGroup {
+  groupID: string
+  type: ImGroupType
+  name: string
+  avatar: string
+  ownerID: string
+  memberCount: number
+}
+
+export interface ImGroupMember {
+  userID: string
+  nick: string
+  avatar: string
+  /** "Owner" for the owner, "Member" for the others */
+  role: 'Owner' | 'Member'
+}
+
 /** A peer has read a one-to-one conversation up to a message. */
 export interface ImReadReceipt {
   conversationID: string
