@@ -12,11 +12,12 @@ import { handlers as selling } from './market/selling.ts'
 import { handlers as community } from './community.ts'
 import { handlers as notices } from './community/notices.ts'
 import { handlers as writing } from './community/writing.ts'
+import { handlers as people } from './community/people.ts'
 import { handlers as wallet } from './wallet.ts'
 
 export type Area = HandlerTable | { readonly [sub: string]: HandlerTable }
 
-const areas: Record<string, Area> = { shell, accounts, market: { goods: market, selling, ...buying }, community: { posts: community, writing, notices }, wallet }
+const areas: Record<string, Area> = { shell, accounts, market: { goods: market, selling, ...buying }, community: { posts: community, writing, notices, people }, wallet }
 
 /** A table's own handlers; an area of sub-tables holds objects, a table holds functions. */
 function isTable(area: Area): area is HandlerTable {

@@ -60,6 +60,9 @@ import type {
   UploadedFileRecord,
   UserCentreRecord,
   UserDetailRecord,
+  UserGoodsRow,
+  UserHomeRecord,
+  SearchUserRow,
   WalletSummaryRecord,
   WithdrawalRecord,
 } from './records'
@@ -232,6 +235,12 @@ export interface Contract {
   post634625f75fe84: Endpoint<PagingParams & { user_id: Id }, PagedList<PostListRow>>
   /** `ids`: the posts' ids joined with "," */
   post635a252c5165b: Endpoint<{ ids: string }, null>
+
+  // people: a user's home page and goods, the people searches (by nickname; an empty keyword finds nobody)
+  post634628870e100: Endpoint<{ user_id: Id }, UserHomeRecord>
+  post6346264f7c074: Endpoint<{ user_id: Id }, { data: UserGoodsRow[] }>
+  post63f325a1dce13: Endpoint<PagingParams & { name: string }, PagedList<SearchUserRow>>
+  post63f320af9360b: Endpoint<{ name: string; type: Id }, PagedList<SearchUserRow>>
 }
 
 /** What an untyped key sends and answers. */

@@ -466,6 +466,28 @@ export interface UserSummary {
   user_nickname: string
 }
 
+/** Another user's public profile, as their home page shows it. */
+export interface UserHomeRecord {
+  id: Id
+  head_img: string
+  user_nickname: string
+  follow_num: number
+  fans_num: number
+  thumbs_num: number
+  /** the viewer follows this user */
+  is_follow: number | boolean
+}
+
+/** One of a user's goods on their home page: a goods row whose seller's nickname is `user_nickname`. */
+export type UserGoodsRow = Omit<GoodsListRow, 'user_user_nickname'> & { user_nickname: string }
+
+/** One user found by a people search. */
+export interface SearchUserRow {
+  user_id: Id
+  head_img: string
+  user_nickname: string
+}
+
 /** One post as the post lists answer it. */
 export interface PostListRow {
   aid: Id
