@@ -44,7 +44,7 @@ describe('selling', () => {
     let chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles([media('mech-2.jpg', 'image/jpeg'), media('mech-3.jpg', 'image/jpeg')])
-    await expect.poll(() => form.locator('.product__image').count()).toBe(2)
+    await expect.poll(() => form.locator('.goods-form__image').count()).toBe(2)
     chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加视频' }).click()
     await (await chooser).setFiles(media('turntable.mp4', 'video/mp4'))
