@@ -4,11 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssOwnFonts } from './build/fonts.ts'
+import { precompressBuild } from './build/compress.ts'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [templateRpx(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [templateRpx(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { precompress } from '../build/compress'
 import { createServer, webConnectsFromEnv, type DemoServer, type ServerOptions } from './app'
 import { issueToken } from './state'
 import { verifyUserSig } from './usersig'
@@ -372,6 +374,82 @@ describe('answer headers', () => {
     const res = await app.inject({ method: 'GET', url })
     expect([res.statusCode, res.body, res.headers['x-content-type-options']]).toEqual([403, 'Forbidden', 'nosniff'])
     expect(logged).toEqual([])
+  })
+})
+
+describe('delivery', () => {
+  const GOODS_LIST = '/api/m1563/632837b709abf'
+  const PASSWORD_LOGIN = '/api/m1563/5c78dbfd977cf'
+
+  /** A small build: a page naming a hashed script, both big enough to compress, compressed as the build does. */
+  function builtWebRoot(): string {
+    const webRoot = mkdtempSync(join(tmpdir(), 'vantoro-web-'))
+    mkdirSync(join(webRoot, 'assets'))
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoro</title><script src="./assets/index-abc.js"></script>' + '<!-- -->'.repeat(400))
+    writeFileSync(join(webRoot, 'assets', 'index-abc.js'), 'export const rows = [' + '"row",'.repeat(2000) + ']')
+    writeFileSync(join(webRoot, 'assets', 'tiny-abc.js'), 'export {}')
+    precompress(webRoot)
+    return webRoot
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ] as const)('sends the build file that Accept-Encoding %s takes (%s), each hashed file kept a year and the page revalidated', async (accepted, encoding) => {
+    const webRoot = builtWebRoot()
+    const { app } = await start({ webRoot })
+    const ask = (url: string) => app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } })
+    const [page, script, tiny] = [await ask('/h5/'), await ask('/h5/assets/index-abc.js'), await ask('/h5/assets/tiny-abc.js')]
+    rmSync(webRoot, { recursive: true })
+    const decode = (body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString()
+    expect([page.headers['content-encoding'], script.headers['content-encoding'], tiny.headers['content-encoding']]).toEqual([encoding, encoding, undefined])
+    expect(decode(script.rawPayload)).toMatch(/^export const rows/)
+    expect(decode(page.rawPayload)).toMatch(/^<!doctype html>/)
+    expect(script.headers['content-type']).toMatch(/javascript/)
+    expect([page.headers['cache-control'], script.headers['cache-control'], tiny.headers['cache-control']]).toEqual([
+      'no-cache',
+      'public, max-age=31536000, immutable',
+      'public, max-age=31536000, immutable',
+    ])
+    expect(script.headers.vary).toMatch(/accept-encoding/)
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'self'/)
+  })
+
+  it.each(['/static/logo.png', '/seed/chibi-1.jpg'])('keeps the unhashed file %s revalidated, never immutable', async (url) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(String(res.headers['cache-control'])).not.toMatch(/immutable/)
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+
+  it('compresses a large API answer, leaves a small one and a login answer carrying its token as they are', async () => {
+    const { app } = await start()
+    const headers = { 'accept-encoding': 'gzip, br' }
+    const list = await app.inject({ method: 'POST', url: GOODS_LIST, headers, payload: { page: 1, list_rows: 15 } })
+    expect(list.headers['content-encoding']).toBe('br')
+    expect(list.headers['content-type']).toMatch(/^application\/json/)
+    const envelope = JSON.parse(brotliDecompressSync(list.rawPayload).toString())
+    expect(envelope.code).toBe(1)
+    expect(JSON.stringify(envelope).length).toBeGreaterThan(1024)
+
+    const small = await app.inject({ method: 'POST', url: UPDATE, headers, payload: { app_ident: 'Android', client: 3 } })
+    expect([small.headers['content-encoding'], small.json().code]).toEqual([undefined, 1])
+
+    const login = await app.inject({ method: 'POST', url: PASSWORD_LOGIN, headers, payload: { mobile: '13800000001', password: 'demo1001' } })
+    expect(login.headers['content-encoding']).toBeUndefined()
+    expect(login.json().data.userinfo.user_token).toMatch(/./)
+  })
+
+  it('sends an upload in ranges, uncompressed', async () => {
+    const { app, tokenOf } = await start()
+    const body = Buffer.concat([PNG, Buffer.alloc(4096, 7)])
+    const upload = multipart({ name: 'a.png', type: 'image/png', body }, { module: '', dir: '' })
+    const stored = await app.inject({ method: 'POST', url: IMAGE, headers: { ...upload.headers, 'user-token': tokenOf(1001) }, payload: upload.payload })
+    const path = stored.json().data.path
+    const part = await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-15', 'accept-encoding': 'gzip, br' } })
+    expect([part.statusCode, part.headers['content-encoding'], part.rawPayload.length]).toEqual([206, undefined, 16])
   })
 })
 

@@ -3,12 +3,13 @@
 // web build with its static files.
 
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { existsSync, mkdirSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'
 import { rm } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { keyOfEndpoint, type ApiKey } from '../src/api/apiUrls.ts'
 import type { Envelope } from '../src/api/envelope.ts'
@@ -149,6 +150,31 @@ const SAFE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': '
 /** The paths of served files: the web app, its static files, the seed pictures, the uploads. */
 const isFilePath = (url: string) => /^\/(h5|static|upload)\//.test(url) || url.startsWith(SEED_MEDIA_PREFIX)
 
+/** API answers smaller than this travel as they are: compressing them saves less than it costs. */
+export const API_COMPRESS_THRESHOLD = 1024
+
+/**
+ * An answer that hands out a login token is never compressed: the length of a
+ * compressed answer that also reflects request text could tell an onlooker
+ * about the secret beside it.
+ */
+function carriesToken(body: unknown): boolean {
+  const data = (body as { data?: unknown } | null)?.data
+  const userinfo = data && typeof data === 'object' ? (data as { userinfo?: unknown }).userinfo : undefined
+  return !!userinfo && typeof userinfo === 'object' && 'user_token' in userinfo
+}
+
+/** How long a hashed build file (its name changes with its content) may be kept without asking again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The page that names the hashed files is asked again each time, so a new build is seen at once. */
+const REVALIDATE = 'no-cache'
+
+/** The cache policy of a file of the web build: hashed assets are kept a year, the rest revalidated. */
+export function webCacheControl(webRoot: string, file: string): string {
+  const rel = relative(webRoot, file).split(sep).join('/')
+  return rel.startsWith('assets/') ? IMMUTABLE : REVALIDATE
+}
+
 const REFUSALS: Record<number, string> = {
   400: '请求格式错误',
   404: '接口不存在',
@@ -172,6 +198,15 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, gatherParams(Object.fromEntries(new URLSearchParams(body as string))))
+  })
+  // API answers above a small size travel compressed (reply.compress, see the API route); nothing
+  // else is compressed on the fly (the web build is compressed at build time, uploads need ranges),
+  // and no request body is inflated.
+  await app.register(compress, {
+    global: false,
+    globalDecompression: false,
+    threshold: API_COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
   })
   // Multipart bodies are read only by the upload routes, within their own limits.
   await app.register(multipart, { limits: { fileSize: 0, files: 0, fields: 0, parts: 0 } })
@@ -228,7 +263,10 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       const kind = uploadKindOf(req.url)
       if (!kind || !req.isMultipart()) {
         const answered = await answer(req, readParams(req))
-        return reply.status(answered.status).send(answered.body)
+        void reply.status(answered.status).type('application/json; charset=utf-8')
+        if (carriesToken(answered.body)) return reply.send(answered.body)
+        reply.compress(JSON.stringify(answered.body))
+        return reply
       }
       // Nobody's file is read before the login is known.
       if (!backend.state.users.userByToken(text(req.headers['user-token']))) return reply.header('connection', 'close').send(fail(NOT_LOGGED_IN))
@@ -304,7 +342,8 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
       root: webRoot,
       prefix: '/h5/',
       decorateReply: false,
-      setHeaders: (reply) => void reply.headers(webHeaders),
+      preCompressed: true,
+      setHeaders: (reply, file) => void reply.headers({ ...webHeaders, 'Cache-Control': webCacheControl(webRoot, file) }),
     })
   } else {
     app.get('/h5/*', async (_req, reply) => reply.status(503).type('text/plain; charset=utf-8').send('The web app is not built: run `npm run build`.'))
