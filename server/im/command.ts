@@ -26,6 +26,8 @@ export interface RelayServices {
   logOut(session: SessionView): void
   /** why the user may not send this message now (their rate, their day, the store is full); null when they may */
   messageRefusal(userID: string, payload: ImPayload): string | null
+  /** the address is one the IM upload route answered for a file it stored */
+  storedFile(address: string): boolean
 }
 
 export interface CommandContext {

@@ -40,7 +40,7 @@ export const conversationCommands: CommandHandlers<
   },
   sendMessage(ctx, { ID, to, conversationType, type, payload }) {
     if (typeof to !== 'string' || (conversationType !== 'C2C' && conversationType !== 'GROUP')) return refuse(IM_CODE.BAD_REQUEST, 'to and conversationType are required')
-    const content = payloadOf(type, payload)
+    const content = payloadOf(type, payload, (address) => ctx.relay.storedFile(address))
     if (!content.ok) return content
     // the sender's own name makes a send that is tried again (its answer lost with the line) the same message
     const name = typeof ID === 'string' ? ID : undefined

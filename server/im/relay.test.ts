@@ -149,6 +149,12 @@ describe('IM relay over WebSocket', () => {
     // a path on the server's own host, whatever Host the request named
     expect(url).toMatch(/^\/upload\/im-[0-9a-f]+\.png$/)
     expect((await fetch(origin + url)).status).toBe(200)
+    // a message carries the stored address, and no address the route did not answer
+    const image = (address: string) => ({ to: '1002', conversationType: 'C2C', type: 'TIMImageElem', payload: { imageInfoArray: [{ type: 0, url: address, width: 0, height: 0 }] } })
+    expect((await line.call('sendMessage', image(url))).ok).toBe(true)
+    for (const address of ['https://example.com/p.png', url.replace('.png', '.jpg'), origin + url]) {
+      expect(await line.call('sendMessage', image(address))).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+    }
     expect((await upload(key, 'audio/webm', 'voice.webm', WEBM)).status).toBe(200)
     // the bytes decide, not the name or the declared type
     expect((await upload(key, 'image/png', 'page.png', [...Buffer.from('<!doctype html><script>')])).status).toBe(415)

@@ -165,6 +165,8 @@ export class ImRelay implements RelayServices {
   private malformed = { windowStart: -Infinity, logged: 0, dropped: 0 }
   /** the session whose command runs now */
   private running: Session | null = null
+  /** the addresses of the files stored through the IM upload route */
+  private readonly uploads = new Set<string>()
 
   constructor(options: RelayOptions) {
     this.state = options.state
@@ -248,6 +250,15 @@ export class ImRelay implements RelayServices {
 
   messageRefusal(userID: string, payload: Parameters<typeof messageBytes>[0]): string | null {
     return this.volume.refusal(userID, messageBytes(payload), this.clock.now())
+  }
+
+  /** A file the IM upload route stored, by the address it answered: messages may carry it from now on. */
+  recordUpload(address: string): void {
+    this.uploads.add(address)
+  }
+
+  storedFile(address: string): boolean {
+    return this.uploads.has(address)
   }
 
   /** The live session a file upload names by its key. */

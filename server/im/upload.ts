@@ -1,7 +1,8 @@
 // The IM service's file storage, as the demo has it: image, video and voice
 // message files posted to /im/upload by a logged-in IM session (named by its
 // session key), streamed in with the other uploads' checks (what the first
-// bytes are, the size limit of that kind) and served under /upload/.
+// bytes are, the size limit of that kind) and served under /upload/. The
+// relay records each stored address: messages carry no other.
 
 import type { FastifyInstance } from 'fastify'
 import { IM_SESSION_HEADER } from '../../src/im/protocol.ts'
@@ -27,6 +28,8 @@ export function registerImUpload(app: FastifyInstance, relay: ImRelay, settings:
     }
     const [file] = upload.files
     if (!file) return reply.status(400).send(fail(uploadRefusals(MESSAGE_KINDS).empty))
-    return ok({ url: uploadUrl(settings, file.file) }, '')
+    const url = uploadUrl(settings, file.file)
+    relay.recordUpload(url)
+    return ok({ url }, '')
   })
 }

@@ -4,7 +4,7 @@
 
 import { IM_COMMAND_NAMES } from './commands'
 import { IM_CODE } from './protocol'
-import { localMessage } from './messages'
+import { localMediaMessage, localMessage } from './messages'
 import { createRelayImClient, type RenewedSignature } from './relayClient'
 import { getNetwork } from '@/platform/network'
 import { onForeground } from '@/platform/foreground'
@@ -62,6 +62,9 @@ export function offlineImClient(appId: number): ImClient {
     getTotalUnreadMessageCount: () => 0,
     createTextMessage: (options) => localMessage('', null, options, 'TIMTextElem'),
     createCustomMessage: (options) => localMessage('', null, options, 'TIMCustomElem'),
+    createImageMessage: (options) => localMediaMessage('', null, options, 'TIMImageElem'),
+    createVideoMessage: (options) => localMediaMessage('', null, options, 'TIMVideoFileElem'),
+    createAudioMessage: (options) => localMediaMessage('', null, options, 'TIMSoundElem'),
     uploadFile: notConnected,
   }
   const methods = Object.fromEntries(IM_COMMAND_NAMES.filter((name) => !(name in own)).map((name) => [name, notConnected]))

@@ -1,7 +1,7 @@
 // Messages made on this side before the relay has them, and the one line a
 // conversation row shows of its last message.
 
-import type { ImMessage, ImMessageType, ImPayload, ImPayloadOf, ImProfile } from './protocol'
+import type { ImAudioPayload, ImImagePayload, ImMessage, ImMessageType, ImPayload, ImPayloadOf, ImProfile, ImVideoPayload } from './protocol'
 
 export interface NewMessageOptions<P> {
   to: string
@@ -41,6 +41,74 @@ export function localMessage<T extends ImMessageType>(
     nick: profile?.nick ?? '',
     avatar: profile?.avatar ?? '',
   }
+}
+
+/** A picture as the picker gives it. */
+export interface ImPickedImage {
+  /** its local address */
+  path: string
+  width?: number
+  height?: number
+}
+
+/** A video as the video picker gives it. */
+export interface ImPickedVideo {
+  path: string
+  /** seconds; 0 when not known */
+  duration?: number
+}
+
+/** A recording as the voice input hands it on. */
+export interface ImVoiceFile {
+  /** the recorder's local file */
+  tempFilePath: string
+  /** ms */
+  duration: number
+  /** bytes */
+  fileSize: number
+}
+
+/** A voice's length on its message: the recorded ms to the nearest whole second, at least 1. */
+export function voiceSeconds(durationMs: number): number {
+  const ms = Number(durationMs)
+  return Number.isFinite(ms) && ms > 0 ? Math.max(1, Math.round(ms / 1000)) : 0
+}
+
+const size = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0)
+
+/**
+ * The payload of a media message before its files are stored: the local
+ * addresses show the file at once on this device and are uploaded (and
+ * replaced by the stored addresses) when the message is sent.
+ */
+export const localMediaPayload = {
+  TIMImageElem: (file: ImPickedImage): ImImagePayload => ({
+    imageInfoArray: [{ type: 0, url: String(file?.path ?? ''), width: size(file?.width), height: size(file?.height) }],
+  }),
+  TIMVideoFileElem: (file: ImPickedVideo): ImVideoPayload => ({
+    videoUrl: String(file?.path ?? ''),
+    snapshotUrl: '',
+    duration: Math.round(Number(file?.duration) > 0 ? Number(file.duration) : 0),
+  }),
+  TIMSoundElem: (file: ImVoiceFile): ImAudioPayload => ({
+    url: String(file?.tempFilePath ?? ''),
+    second: voiceSeconds(file?.duration),
+    size: size(file?.fileSize),
+  }),
+}
+
+export type ImMediaType = keyof typeof localMediaPayload
+export type ImMediaFileOf = { [T in ImMediaType]: Parameters<(typeof localMediaPayload)[T]>[0] }
+
+/** A media message of the user's own, not sent yet: its file at its local address, 0 percent uploaded. */
+export function localMediaMessage<T extends ImMediaType>(
+  userID: string,
+  profile: Pick<ImProfile, 'nick' | 'avatar'> | null,
+  options: NewMessageOptions<{ file: ImMediaFileOf[T] }>,
+  type: T,
+): ImMessage {
+  const payload = (localMediaPayload[type] as unknown as (file: ImMediaFileOf[T]) => ImPayloadOf[T])(options?.payload?.file)
+  return { ...localMessage(userID, profile, { ...options, payload }, type), percent: 0 }
 }
 
 /** The row text of the kinds that show no text of their own. */

@@ -96,6 +96,8 @@ export interface ImAudioPayload {
   url: string
   /** whole seconds */
   second: number
+  /** bytes; absent when not told */
+  size?: number
 }
 
 export interface ImFilePayload {
@@ -167,6 +169,8 @@ export interface ImMessage {
   /** the sender's profile when the message was made */
   nick: string
   avatar: string
+  /** how much of a media message's file is uploaded, 0..100, while it is being sent from this device */
+  percent?: number
 }
 
 export interface ImConversation {

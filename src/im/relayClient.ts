@@ -14,7 +14,7 @@
 import { IM_RELAY_URL, timeouts } from '@/config'
 import { IM_COMMAND_NAMES, IM_COMMANDS, MISSED_PAGE_MAX, type ImAnswerOf, type ImArgs, type ImCommandName, type LoginReply } from './commands'
 import { IM_CODE, type AnswerFrame, type ImMessage, type ImProfile, type ImReadReceipt, type PushFrame } from './protocol'
-import { localMessage } from './messages'
+import { localMediaMessage, localMessage } from './messages'
 import { IM_EVENT, imFail, imOk, type ImClient, type ImClientOwn, type ImCommandMethods, type ImEventHandler, type ImEventName, type ImResult } from './types'
 import { IM_UPLOAD_PLUGIN_NAMES, type ImUploadPlugin } from './uploadPlugins'
 
@@ -501,6 +501,9 @@ export function createRelayImClient(appId: number, options: RelayClientOptions =
     getTotalUnreadMessageCount: () => totalUnread,
     createTextMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMTextElem'),
     createCustomMessage: (options) => localMessage(userID ?? '', profile, options, 'TIMCustomElem'),
+    createImageMessage: (options) => localMediaMessage(userID ?? '', profile, options, 'TIMImageElem'),
+    createVideoMessage: (options) => localMediaMessage(userID ?? '', profile, options, 'TIMVideoFileElem'),
+    createAudioMessage: (options) => localMediaMessage(userID ?? '', profile, options, 'TIMSoundElem'),
     async uploadFile(file) {
       await sessionBack()
       if (!userID) return notLoggedIn()

@@ -3,7 +3,7 @@
 // `message` (codes in IM_CODE).
 
 import type { ImAnswerOf, ImArgs, ImCommandName } from './commands'
-import type { NewMessageOptions } from './messages'
+import type { ImPickedImage, ImPickedVideo, ImVoiceFile, NewMessageOptions } from './messages'
 import type { ImCustomPayload, ImMessage, ImTextPayload } from './protocol'
 
 /** The IM client's event names that pages subscribe to. */
@@ -66,6 +66,14 @@ export interface ImClientOwn {
   /** a text message of the user's own, not sent yet (send it with sendMessage) */
   createTextMessage(options: NewMessageOptions<ImTextPayload>): ImMessage
   createCustomMessage(options: NewMessageOptions<ImCustomPayload>): ImMessage
+  /**
+   * Media messages of the user's own, not sent yet: the file shows from its
+   * local address; sending uploads it (uploadMessageFiles) and then sends the
+   * stored address with sendMessage.
+   */
+  createImageMessage(options: NewMessageOptions<{ file: ImPickedImage }>): ImMessage
+  createVideoMessage(options: NewMessageOptions<{ file: ImPickedVideo }>): ImMessage
+  createAudioMessage(options: NewMessageOptions<{ file: ImVoiceFile }>): ImMessage
   /** sends an image, video or voice message's file to the IM storage through the upload plug-in */
   uploadFile(file: ImUploadFile): Promise<ImResult<ImUploadAnswer>>
 }

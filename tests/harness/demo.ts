@@ -28,11 +28,13 @@ const USER_SIG_PATH = new URL(API_BASE_URL).pathname + '/im/usersig'
 const IM_UPLOAD_PATH = new URL(IM_UPLOAD_URL).pathname
 let storedFiles = 0
 
-/** The IM storage as the demo server has it: a file is taken only from a live IM session; nothing is written. */
+/** The IM storage as the demo server has it: a file is taken only from a live IM session and recorded by the relay; nothing is written. */
 function imUpload(demo: DemoBackend, req: RecordedRequest) {
   const key = req.headers[IM_SESSION_HEADER]
   if (typeof key !== 'string' || !demo.relay.sessionByKey(key)) return status(401, JSON.stringify(fail('not logged in to IM')))
-  return ok({ url: '/upload/im-' + ++storedFiles }, '')
+  const url = '/upload/im-' + ++storedFiles
+  demo.relay.recordUpload(url)
+  return ok({ url }, '')
 }
 
 /**
@@ -177,6 +179,9 @@ export class FakeImClient {
       // made on this side: nothing reaches the relay until the message is sent
       createTextMessage: (options: never) => this.inner.createTextMessage(options),
       createCustomMessage: (options: never) => this.inner.createCustomMessage(options),
+      createImageMessage: (options: never) => this.inner.createImageMessage(options),
+      createVideoMessage: (options: never) => this.inner.createVideoMessage(options),
+      createAudioMessage: (options: never) => this.inner.createAudioMessage(options),
     }
     const inner = this.inner as unknown as Record<ImAsyncCall, (...args: unknown[]) => Promise<ImResult<unknown>>>
     for (const method of RECORDED) client[method] = (...args: unknown[]) => this.run(method, args, () => inner[method](...args))

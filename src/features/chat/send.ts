@@ -3,10 +3,20 @@
 // marked failed, so that a failed send shows on its bubble.
 
 import { imClient, type ImMessage } from '@/im/client'
+import { uploadMessageFiles } from '@/im/mediaUpload'
 
-export async function sendChatMessage(message: ImMessage): Promise<ImMessage> {
-  const res = await imClient().sendMessage(message)
-  return res.ok ? { ...res.data.message } : { ...message, status: 'fail' }
+/**
+ * A media message's files are stored first (`changed` hears its percent and
+ * stored addresses); a failed upload marks it failed with what was stored
+ * kept, so that sending it again uploads only the rest.
+ */
+export async function sendChatMessage(message: ImMessage, changed: (message: ImMessage) => void = () => {}): Promise<ImMessage> {
+  const im = imClient()
+  let latest: ImMessage = { ...message, status: 'unSend' }
+  const stored = await uploadMessageFiles(latest, (file) => im.uploadFile(file), (next) => changed((latest = next)))
+  if (!stored.ok) return { ...latest, status: 'fail' }
+  const res = await im.sendMessage(stored.data)
+  return res.ok ? { ...res.data.message } : { ...stored.data, status: 'fail' }
 }
 
 /** The message list's own view: the message replaced, or added, by ID; a message sent and stored is not shown twice. */
