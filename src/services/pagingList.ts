@@ -6,7 +6,7 @@
 import { defineComponent } from 'vue'
 import { PAGE_SIZE } from '@/config'
 import type { ApiUrl } from '@/api/apiUrls'
-import { isOk, isPagedList, pageRows, type Reply } from '@/api/envelope'
+import { isOk, isPagedList, pageRows, pageTotal, type Reply } from '@/api/envelope'
 import type { Api, Params } from './request'
 import { latestPaging, type LatestPage } from './latestAnswer'
 
@@ -27,6 +27,7 @@ interface PagingPage {
   pagingListLoadedAll: boolean
   pagingListNoListData: boolean
   pagingListFailed: boolean
+  pagingListTotal: number
   pagingListPostData(): Params
   $api: Api
 }
@@ -59,6 +60,8 @@ function pagingOf(vm: PagingPage) {
         return undefined
       }
       const rows = isPagedList(reply.data) ? pageRows(reply.data) : []
+      // the total the newest answer tells, for pages that show the count of the whole list
+      vm.pagingListTotal = isPagedList(reply.data) ? pageTotal(reply.data) : 0
       return { rows, more: rows.length >= PAGE_SIZE }
     },
   })
@@ -94,6 +97,8 @@ export const PagingListMixin = defineComponent({
       pagingListNoListData: false,
       /** the first page of the current list failed or got no answer */
       pagingListFailed: false,
+      /** the list's total count (`totle`) as its newest page told it; 0 until one came */
+      pagingListTotal: 0,
     }
   },
   computed: {
@@ -144,6 +149,7 @@ export const PagingListMixin = defineComponent({
       this.pagingListLoadedAll = false
       this.pagingListNoListData = false
       this.pagingListFailed = false
+      this.pagingListTotal = 0
       if (unloaded.has(this) || !this.minixPagingListsApi) return
       // every further page asks what this first page asked, whatever the page's fields say by then
       const method = String(this.pageingListApiMethod).toLowerCase() === 'post' ? 'post' : 'get'

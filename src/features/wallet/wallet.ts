@@ -1,5 +1,6 @@
 // What the wallet pages share: the withdrawal channels, the review-status
-// texts, the bound-flag test and the start of their paged lists.
+// texts, the bound-flag test, the start of their paged lists and the form of
+// a points change.
 
 import { WITHDRAW_CHANNEL_ICONS } from '@/config'
 import type { ApiUrl } from '@/api/apiUrls'
@@ -34,4 +35,14 @@ export function isBound(flag: unknown): boolean {
 /** Starts the page's list afresh from page 1 with the filter (asked by GET). */
 export function startList(vm: ListStart & { dataList: any[] }, api: ApiUrl, filter: Record<string, unknown>): void {
   vm.dataList = startPagingList(vm, api, filter)
+}
+
+/**
+ * How a points change is drawn: an increase as "+" and the change in the
+ * accent colour, anything else (a decrease with its own minus sign, or 0) as
+ * sent, in the dark text colour.
+ */
+export function pointsChange(change: unknown): { text: string; income: boolean } {
+  const shown = change === undefined || change === null ? '' : String(change)
+  return Number(change) > 0 ? { text: '+' + shown, income: true } : { text: shown, income: false }
 }
