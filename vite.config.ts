@@ -5,11 +5,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssOwnFonts } from './build/fonts.ts'
 import { precompressBuild } from './build/compress.ts'
+import { preloadEntryPage } from './build/preloadEntry.ts'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [templateRpx(), vue(), Components({ resolvers: [VantResolver()], dts: false }), precompressBuild()],
+  plugins: [templateRpx(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/tabBar/homePages/homePages.vue'), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

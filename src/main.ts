@@ -14,6 +14,13 @@ window.addEventListener('unhandledrejection', (event) => {
   }
 })
 
+/** Runs `task` after the page's load event, when the browser is next idle (within 3 s). */
+function whenIdle(task: () => void): void {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 1000))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 const addressed = addressedPage()
 
 startApp('#app', {
@@ -23,8 +30,9 @@ startApp('#app', {
     if (addressed && parseUrl(addressed).path !== ENTRY_PAGE) void router().navigateTo(addressed)
   },
 }).then((started) => {
-  // the toasts' and dialogs' widgets come after the first screen, before they are needed
-  void preloadUi()
+  // the toasts' and dialogs' widgets (and their icon font) come once the first screen is in and
+  // the browser is idle, before they are usually needed; a toast before then loads them itself
+  whenIdle(() => void preloadUi())
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') started.show()
     else started.hide()

@@ -89,6 +89,25 @@ describe('market tab loads', () => {
     expect(h.findAll({ css: '.market__cate-name' }).map((el) => el.textContent)).toEqual(['更多'])
   })
 
+  it.each([
+    ['an empty list', ok([])],
+    ['a refusal', fail('服务繁忙')],
+  ])('holds the carousel\'s place until the banners answer; %s then leaves nothing, a later show keeps it so', async (_, answer) => {
+    const h = await openMarket({}, (h) => h.backend.reply(BANNERS, delayed(1000, answer)))
+    expect(h.has({ css: '.banner-carousel--pending .banner-carousel__frame' })).toBe(true)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(0)
+    await h.advance(1000)
+    expect(h.has({ css: '.banner-carousel' })).toBe(false)
+    await h.appHide()
+    await h.appShow()
+    expect(h.has({ css: '.banner-carousel' })).toBe(false)
+    h.backend.reply(BANNERS, delayed(1000, ok([{ aid: 1, tupian: '/seed/shelf-1.jpg' }])))
+    await h.appHide()
+    await h.appShow()
+    await h.advance(1000)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(1)
+  })
+
   it.each([BANNERS, STRIP])('a refused %s toasts its message; the other parts load', async (refused) => {
     const h = await openMarket({}, (h) => h.backend.reply(refused, fail('服务繁忙')))
     expect(h.toasts).toEqual(['服务繁忙'])
