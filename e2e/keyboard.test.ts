@@ -77,6 +77,19 @@ describe('keyboard only', () => {
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
     await expect.poll(async () => Number(await like.textContent())).toBe(likes + 1)
 
+    // a picture opens the viewer, which names itself and its pictures; Escape closes it
+    await tabTo(page, '图片1')
+    await page.keyboard.press('Enter')
+    const viewer = page.getByRole('dialog', { name: '图片预览' })
+    await viewer.waitFor()
+    expect(await focusedInside(page, '.van-image-preview')).toBe(true)
+    const count = await detail.locator('.detail__image').count()
+    expect(await viewer.locator('.van-swipe-item img').first().getAttribute('alt')).toBe(`图片 1/${count}`)
+    await accessibilityChecked(page)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => viewer.isVisible()).toBe(false)
+    expect(await focusedName(page)).toBe('图片1')
+
     // the comment sheet takes focus in its field, and gives it back when it closes
     await tabTo(page, '发表评论')
     await page.keyboard.press('Enter')

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
+import { accessibilityChecked, logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
@@ -78,6 +78,7 @@ describe('market browsing', () => {
     const sheet = page.getByTestId('share-sheet')
     await sheet.getByText('分享到微信好友').waitFor()
     expect(await sheet.locator('.share-sheet__link').textContent()).toBe(running.origin + '/h5/#/' + address.slice(1))
+    await accessibilityChecked(page)
     await sheet.getByText('发送').click()
     await sheet.waitFor({ state: 'detached' })
 

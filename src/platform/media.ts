@@ -258,8 +258,12 @@ export const browserMedia: MediaPlatform = {
         await new Promise((drawn) => requestAnimationFrame(drawn))
         const layer = document.querySelector<HTMLElement>('.platform-preview')
         if (!layer || !shown) return
-        nameViewer(layer, urls.length)
-        release = holdFocus(layer, { onEscape: () => shown.close() })
+        const naming = nameViewer(layer, urls.length)
+        const letGo = holdFocus(layer, { onEscape: () => shown.close() })
+        release = () => {
+          naming.disconnect()
+          letGo()
+        }
       },
     )
   },
@@ -289,7 +293,7 @@ export const browserMedia: MediaPlatform = {
  * "图片预览", its close control and its mask (a tap there closes it too) say
  * "关闭", and each image says which one it is ("图片 1/3").
  */
-function nameViewer(layer: HTMLElement, count: number): void {
+function nameViewer(layer: HTMLElement, count: number): MutationObserver {
   layer.setAttribute('aria-modal', 'true')
   layer.setAttribute('aria-label', '图片预览')
   const close = layer.querySelector<HTMLElement>('.van-image-preview__close-icon')
@@ -299,7 +303,17 @@ function nameViewer(layer: HTMLElement, count: number): void {
     tapOnKeys(close)
   }
   document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭')
-  layer.querySelectorAll<HTMLImageElement>('.van-swipe-item img').forEach((img, index) => (img.alt = `图片 ${index + 1}/${count}`))
+  // the viewer draws a picture when it comes near: each is named as it comes
+  const name = () =>
+    layer.querySelectorAll('.van-swipe-item').forEach((item, index) => {
+      const img = item.querySelector('img')
+      const alt = `图片 ${index + 1}/${count}`
+      if (img && img.alt !== alt) img.alt = alt
+    })
+  name()
+  const observer = new MutationObserver(name)
+  observer.observe(layer, { subtree: true, childList: true })
+  return observer
 }
 
 defaultModule('media', () => browserMedia)
