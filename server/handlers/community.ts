@@ -59,7 +59,7 @@ function commentRecord(state: State, comment: PostComment): CommentRecord {
   }
 }
 
-export function page<T>(all: T[], params: HandlerContext['params'] & { page?: unknown; list_rows?: unknown }) {
+export function page<T>(all: readonly T[], params: HandlerContext['params'] & { page?: unknown; list_rows?: unknown }) {
   const { page, rows } = paging(params)
   return { rows: all.slice((page - 1) * rows, page * rows), totle: all.length }
 }

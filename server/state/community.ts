@@ -1,11 +1,14 @@
 // The community's state: post categories, posts, comments, likes,
 // collections, follows and the posts each user has viewed. Counters (likes,
 // collections and comments of a post, the me tab's social counters) are
-// always computed from these rows, never kept beside them.
+// always computed from these rows, never kept beside them: the tables keep
+// their rows grouped by post, by user and by category as they are written,
+// so a count is the size of a group and a page reads only the rows it answers.
 
 import { seedMedia } from '../seedMedia.ts'
 import type { Clock } from './clock.ts'
 import { Sequence } from './sequence.ts'
+import { GroupIndex, Rows, TextIndex } from './rows.ts'
 
 export interface PostCategory {
   aid: number
@@ -90,6 +93,13 @@ export const COMMENT_MAX_LENGTH = 240
 const CATEGORIES = ['机甲模型', '手办晒单', '拼装教程', '展柜布置', '闲聊交流']
 
 const HOUR = 60 * 60 * 1000
+
+/** The key of the one group that holds every post. */
+const ALL = 0
+/** The feed's order: newest first, the later post first at the same time. */
+const newestFirst = (a: { createdAt: number; aid: number }, b: { createdAt: number; aid: number }) => b.createdAt - a.createdAt || b.aid - a.aid
+/** A thread's order: oldest first. */
+const oldestFirst = (a: { createdAt: number; aid: number }, b: { createdAt: number; aid: number }) => a.createdAt - b.createdAt || a.aid - b.aid
 
 interface SeedPost {
   author: number
@@ -373,12 +383,25 @@ const SEED_VIEWS: [number, number][] = [
 export class CommunityState {
   readonly ids = new Sequence(1)
   readonly categories: PostCategory[] = []
-  readonly posts: Post[] = []
-  readonly comments: PostComment[] = []
-  readonly likes: PostLike[] = []
-  readonly collections: PostCollection[] = []
-  readonly follows: Follow[] = []
-  readonly views: PostView[] = []
+  readonly posts: Post[] = new Rows<Post>()
+  readonly comments: PostComment[] = new Rows<PostComment>()
+  readonly likes: PostLike[] = new Rows<PostLike>()
+  readonly collections: PostCollection[] = new Rows<PostCollection>()
+  readonly follows: Follow[] = new Rows<Follow>()
+  readonly views: PostView[] = new Rows<PostView>()
+
+  private readonly byAid = new GroupIndex(this.posts as Rows<Post>, (p) => p.aid)
+  private readonly feedOf = new GroupIndex(this.posts as Rows<Post>, () => ALL, newestFirst)
+  private readonly feedByCategory = new GroupIndex(this.posts as Rows<Post>, (p) => p.forumcate_id, newestFirst)
+  private readonly postsByUser = new GroupIndex(this.posts as Rows<Post>, (p) => p.user_id, newestFirst)
+  private readonly titles = new TextIndex(this.posts as Rows<Post>, (p) => p.wenben)
+  private readonly commentsByPost = new GroupIndex(this.comments as Rows<PostComment>, (c) => c.post_id, oldestFirst)
+  private readonly likesByPost = new GroupIndex(this.likes as Rows<PostLike>, (l) => l.post_id)
+  private readonly collectionsByPost = new GroupIndex(this.collections as Rows<PostCollection>, (c) => c.post_id)
+  private readonly collectionsByUser = new GroupIndex(this.collections as Rows<PostCollection>, (c) => c.user_id)
+  private readonly followsByUser = new GroupIndex(this.follows as Rows<Follow>, (f) => f.user_id)
+  private readonly followsOfUser = new GroupIndex(this.follows as Rows<Follow>, (f) => f.follow_id)
+  private readonly viewsByUser = new GroupIndex(this.views as Rows<PostView>, (v) => v.user_id)
 
   /**
    * `historyIds` numbers the rows of the browsing history, which the
@@ -424,52 +447,56 @@ export class CommunityState {
 
   post(aid: unknown): Post | undefined {
     const n = typeof aid === 'number' ? aid : typeof aid === 'string' && /^\d+$/.test(aid.trim()) ? Number(aid) : NaN
-    return Number.isInteger(n) ? this.posts.find((p) => p.aid === n) : undefined
+    return Number.isInteger(n) ? this.byAid.get(n)[0] : undefined
   }
 
   category(aid: number): PostCategory | undefined {
     return this.categories.find((c) => c.aid === aid)
   }
 
-  /** Posts newest first, of one category when given, whose title holds `name` when given. */
-  feed(filter: { category?: number; name?: string }): Post[] {
-    const name = filter.name?.toLowerCase() ?? ''
-    return this.posts
+  /**
+   * Posts newest first, of one category when given, whose title holds `name`
+   * when given. Without a name the list is the index's own: page it, never change it.
+   */
+  feed(filter: { category?: number; name?: string }): readonly Post[] {
+    const name = filter.name ?? ''
+    if (name === '') return filter.category === undefined ? this.feedOf.get(ALL) : this.feedByCategory.get(filter.category)
+    return this.titles
+      .search(name)
       .filter((p) => filter.category === undefined || p.forumcate_id === filter.category)
-      .filter((p) => name === '' || p.wenben.toLowerCase().includes(name))
-      .sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+      .sort(newestFirst)
   }
 
-  /** A post's comments, oldest first. */
-  commentsOf(postId: number): PostComment[] {
-    return this.comments.filter((c) => c.post_id === postId).sort((a, b) => a.createdAt - b.createdAt || a.aid - b.aid)
+  /** A post's comments, oldest first (the index's own list: page it, never change it). */
+  commentsOf(postId: number): readonly PostComment[] {
+    return this.commentsByPost.get(postId)
   }
 
   counts(postId: number): { likes: number; collections: number; comments: number } {
     return {
-      likes: this.likes.filter((l) => l.post_id === postId).length,
-      collections: this.collections.filter((c) => c.post_id === postId).length,
-      comments: this.comments.filter((c) => c.post_id === postId).length,
+      likes: this.likesByPost.size(postId),
+      collections: this.collectionsByPost.size(postId),
+      comments: this.commentsByPost.size(postId),
     }
   }
 
   hasLiked(postId: number, userId: number | undefined): boolean {
-    return userId !== undefined && this.likes.some((l) => l.post_id === postId && l.user_id === userId)
+    return userId !== undefined && this.likesByPost.get(postId).some((l) => l.user_id === userId)
   }
 
   hasCollected(postId: number, userId: number | undefined): boolean {
-    return userId !== undefined && this.collections.some((c) => c.post_id === postId && c.user_id === userId)
+    return userId !== undefined && this.collectionsByPost.get(postId).some((c) => c.user_id === userId)
   }
 
   isFollowing(userId: number | undefined, followId: number): boolean {
-    return userId !== undefined && this.follows.some((f) => f.user_id === userId && f.follow_id === followId)
+    return userId !== undefined && this.followsByUser.get(userId).some((f) => f.follow_id === followId)
   }
 
   /** Likes the post when the user has not, else takes the like back; answers whether it is liked now. */
   toggleLike(postId: number, userId: number): boolean {
-    const at = this.likes.findIndex((l) => l.post_id === postId && l.user_id === userId)
-    if (at >= 0) {
-      this.likes.splice(at, 1)
+    const like = this.likesByPost.get(postId).find((l) => l.user_id === userId)
+    if (like) {
+      this.likes.splice(this.likes.lastIndexOf(like), 1)
       return false
     }
     this.likes.push({ post_id: postId, user_id: userId, createdAt: this.clock.now() })
@@ -478,9 +505,9 @@ export class CommunityState {
 
   /** Collects the post when the user has not, else takes it out of the collection; answers whether it is collected now. */
   toggleCollection(postId: number, userId: number): boolean {
-    const at = this.collections.findIndex((c) => c.post_id === postId && c.user_id === userId)
-    if (at >= 0) {
-      this.collections.splice(at, 1)
+    const entry = this.collectionsByPost.get(postId).find((c) => c.user_id === userId)
+    if (entry) {
+      this.collections.splice(this.collections.lastIndexOf(entry), 1)
       return false
     }
     this.collections.push({ aid: this.ids.next(), post_id: postId, user_id: userId, createdAt: this.clock.now() })
@@ -494,9 +521,9 @@ export class CommunityState {
 
   /** Ends a follow; answers whether there was one. */
   unfollow(userId: number, followId: number): boolean {
-    const at = this.follows.findIndex((f) => f.user_id === userId && f.follow_id === followId)
-    if (at < 0) return false
-    this.follows.splice(at, 1)
+    const follow = this.followsByUser.get(userId).find((f) => f.follow_id === followId)
+    if (!follow) return false
+    this.follows.splice(this.follows.lastIndexOf(follow), 1)
     return true
   }
 
@@ -508,7 +535,7 @@ export class CommunityState {
 
   /** One user's posts, newest first. */
   postsBy(userId: number): Post[] {
-    return this.posts.filter((p) => p.user_id === userId).sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+    return [...this.postsByUser.get(userId)]
   }
 
   /** Deletes posts with everything that points at them: comments, likes, collections, views. */
@@ -526,27 +553,31 @@ export class CommunityState {
 
   /** Others' comments on the user's posts, newest first. */
   commentsOnPostsOf(userId: number): PostComment[] {
-    const mine = this.postIdsOf(userId)
-    return this.comments.filter((c) => mine.has(c.post_id) && c.user_id !== userId).sort((a, b) => b.createdAt - a.createdAt || b.aid - a.aid)
+    return this.postsByUser
+      .get(userId)
+      .flatMap((p) => this.commentsByPost.get(p.aid))
+      .filter((c) => c.user_id !== userId)
+      .sort(newestFirst)
   }
 
   /** Others' likes of the user's posts, newest first. */
   likesOnPostsOf(userId: number): (PostLike & { createdAt: number })[] {
-    const mine = this.postIdsOf(userId)
-    return this.likes
-      .filter((l) => mine.has(l.post_id) && l.user_id !== userId)
-      .map((l) => ({ ...l, createdAt: l.createdAt ?? this.post(l.post_id)?.createdAt ?? 0 }))
+    return this.postsByUser
+      .get(userId)
+      .flatMap((p) => this.likesByPost.get(p.aid).map((l) => ({ like: l, post: p })))
+      .filter(({ like }) => like.user_id !== userId)
+      .map(({ like, post }) => ({ ...like, createdAt: like.createdAt ?? post.createdAt }))
       .sort((a, b) => b.createdAt - a.createdAt)
   }
 
   /** Who follows the user, newest first. */
   followersOf(userId: number): Follow[] {
-    return this.follows.filter((f) => f.follow_id === userId).sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+    return [...this.followsOfUser.get(userId)].sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
   }
 
   /** Whom the user follows, newest first. */
   followsOf(userId: number): Follow[] {
-    return this.follows.filter((f) => f.user_id === userId).sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
+    return [...this.followsByUser.get(userId)].sort((a, b) => (b.createdAt ?? 0) - (a.createdAt ?? 0))
   }
 
   /** The rows of a notice list as keys: a row seen once is not news again. */
@@ -570,10 +601,6 @@ export class CommunityState {
     seen[list] = new Set(this.noticeKeys(userId, list))
   }
 
-  private postIdsOf(userId: number): Set<number> {
-    return new Set(this.posts.filter((p) => p.user_id === userId).map((p) => p.aid))
-  }
-
   addComment(postId: number, userId: number, wenben: string): PostComment {
     const comment = { aid: this.ids.next(), post_id: postId, user_id: userId, wenben, createdAt: this.clock.now() }
     this.comments.push(comment)
@@ -585,29 +612,28 @@ export class CommunityState {
     post.views++
     if (userId === undefined) return
     // rows stay in viewing order: a view again moves its row to the end
-    const at = this.views.findIndex((v) => v.post_id === post.aid && v.user_id === userId)
-    const row = at >= 0 ? this.views.splice(at, 1)[0]! : { aid: this.historyIds.next(), post_id: post.aid, user_id: userId, viewedAt: 0 }
+    const seen = this.viewsByUser.get(userId).find((v) => v.post_id === post.aid)
+    const row = seen ? this.views.splice(this.views.lastIndexOf(seen), 1)[0]! : { aid: this.historyIds.next(), post_id: post.aid, user_id: userId, viewedAt: 0 }
     row.viewedAt = this.clock.now()
     this.views.push(row)
   }
 
   /** The posts a user viewed, last viewed first. */
   historyOf(userId: number): PostView[] {
-    return this.views.filter((v) => v.user_id === userId).reverse()
+    return [...this.viewsByUser.get(userId)].reverse()
   }
 
   /** The posts a user collected, last collected first. */
   collectionsOf(userId: number): PostCollection[] {
-    return this.collections.filter((c) => c.user_id === userId).reverse()
+    return [...this.collectionsByUser.get(userId)].reverse()
   }
 
   /** Whom the user follows, who follows the user, and the likes the user's posts received. */
   socialCounts(userId: number): { follow_num: number; fans_num: number; thumbs_num: number } {
-    const mine = this.postIdsOf(userId)
     return {
-      follow_num: this.follows.filter((f) => f.user_id === userId).length,
-      fans_num: this.follows.filter((f) => f.follow_id === userId).length,
-      thumbs_num: this.likes.filter((l) => mine.has(l.post_id)).length,
+      follow_num: this.followsByUser.size(userId),
+      fans_num: this.followsOfUser.size(userId),
+      thumbs_num: this.postsByUser.get(userId).reduce((sum, p) => sum + this.likesByPost.size(p.aid), 0),
     }
   }
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { GroupIndex, Rows, TextIndex } from './rows'
+
+interface Row {
+  id: number
+  group: number
+  at: number
+  title: string
+}
+
+const order = (a: Row, b: Row) => b.at - a.at || b.id - a.id
+
+/** What the indexes must answer, read the slow way from the table itself. */
+const naiveGroup = (rows: Row[], group: number) => rows.filter((r) => r.group === group).sort(order)
+const naiveSearch = (rows: Row[], word: string) => rows.filter((r) => r.title.toLowerCase().includes(word.toLowerCase())).map((r) => r.id).sort()
+
+const TITLES = ['RX 初代素组', 'A&B 补土对比', '红色渐变涂装', '素组', '🤖机甲', 'rx-78', '补土', 'Ab']
+const WORDS = ['rx', 'RX', '素组', '补', 'a&b', '🤖', '机甲', '涂装', 'zz', 'x', '']
+
+describe('a table that keeps its indexes', () => {
+  // A fixed pseudo-random walk through every kind of write, checked against the table after each step.
+  it('answers what the table holds after pushes, splices, shifts, reorders and a cleared length', () => {
+    let seed = 7
+    const random = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n)
+    const rows = new Rows<Row>()
+    const groups = new GroupIndex(rows, (r) => r.group, order)
+    const arrival = new GroupIndex(rows, (r) => r.group)
+    const titles = new TextIndex(rows, (r) => r.title)
+    let next = 1
+    const row = (): Row => ({ id: next++, group: random(3), at: random(50), title: TITLES[random(TITLES.length)]! })
+    const writes: ((rows: Row[]) => void)[] = [
+      (t) => t.push(row(), row()),
+      (t) => t.unshift(row()),
+      (t) => t.splice(random(t.length + 1), random(3)),
+      (t) => t.splice(random(t.length + 1), 1, row()),
+      (t) => t.pop(),
+      (t) => t.shift(),
+      (t) => t.sort((a, b) => a.id - b.id),
+      (t) => t.reverse(),
+      (t) => (t.length = random(3) === 0 ? 0 : t.length),
+    ]
+    for (let step = 0; step < 400; step++) {
+      writes[random(writes.length)]!(rows)
+      for (const g of [0, 1, 2]) {
+        expect(groups.get(g)).toEqual(naiveGroup(rows, g))
+        expect(groups.size(g)).toBe(naiveGroup(rows, g).length)
+        expect(arrival.get(g)).toEqual(rows.filter((r) => r.group === g))
+      }
+      const word = WORDS[random(WORDS.length)]!
+      expect(titles.search(word).map((r) => r.id).sort()).toEqual(naiveSearch(rows, word))
+    }
+  })
+
+  it('stays an array: copies and filters are plain arrays, and it compares equal to one', () => {
+    const rows = new Rows<number>()
+    rows.push(3, 1, 2)
+    expect(rows).toEqual([3, 1, 2])
+    expect(Array.isArray(rows)).toBe(true)
+    expect(rows.filter((n) => n > 1).constructor).toBe(Array)
+    expect(JSON.stringify(rows)).toBe('[3,1,2]')
+  })
+})
