@@ -1,7 +1,8 @@
 // The phone's audio recorder: one recorder for the app, started with its
 // settings, stopped by the app or by itself when the longest recording is
-// reached, and reporting through listeners registered once: the start, the
-// stop (the local file, its duration and size) and errors.
+// reached, and reporting through listeners: the start, the stop (the local
+// file, its duration and size) and errors. Whoever listens removes its
+// listeners when it goes away, so that they do not pile up.
 //
 // In the browser it records the microphone with MediaRecorder. The settings
 // are requests: Chromium records Opus in webm (or mp4), not AAC, takes the
@@ -43,6 +44,9 @@ export interface RecorderManager {
   onStart(listener: () => void): void
   onStop(listener: (result: RecorderStopResult) => void): void
   onError(listener: (error: RecorderError) => void): void
+  offStart(listener: () => void): void
+  offStop(listener: (result: RecorderStopResult) => void): void
+  offError(listener: (error: RecorderError) => void): void
 }
 
 export const RECORDER_DEFAULT_DURATION = 60000
@@ -68,6 +72,18 @@ export class RecorderListeners {
   }
   onError(listener: (error: RecorderError) => void): void {
     this.errors.push(listener)
+  }
+  offStart(listener: () => void): void {
+    this.starts = this.starts.filter((l) => l !== listener)
+  }
+  offStop(listener: (result: RecorderStopResult) => void): void {
+    this.stops = this.stops.filter((l) => l !== listener)
+  }
+  offError(listener: (error: RecorderError) => void): void {
+    this.errors = this.errors.filter((l) => l !== listener)
+  }
+  count(): { start: number; stop: number; error: number } {
+    return { start: this.starts.length, stop: this.stops.length, error: this.errors.length }
   }
   started(): void {
     for (const listener of [...this.starts]) listener()
@@ -167,6 +183,9 @@ export function browserRecorder(): RecorderManager {
     onStart: (listener) => listeners.onStart(listener),
     onStop: (listener) => listeners.onStop(listener),
     onError: (listener) => listeners.onError(listener),
+    offStart: (listener) => listeners.offStart(listener),
+    offStop: (listener) => listeners.offStop(listener),
+    offError: (listener) => listeners.offError(listener),
   }
 }
 

@@ -57,10 +57,12 @@ export class FakeMedia implements MediaPlatform {
 
   /** The videos whose first frame the app asked for; each frame answers "blob:frame-of-" + the video's name. */
   readonly framesDrawn: string[] = []
+  /** no frame can be drawn (a video the browser cannot decode) */
+  noFrames = false
 
   async videoFrame(path: string): Promise<string | null> {
     this.framesDrawn.push(path)
-    return 'blob:frame-of-' + path.replace(/^blob:/, '')
+    return this.noFrames ? null : 'blob:frame-of-' + path.replace(/^blob:/, '')
   }
 
   enterFullScreen(element: HTMLElement, options: { landscape?: boolean } = {}): void {

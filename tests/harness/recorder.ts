@@ -1,7 +1,8 @@
 // The harness's audio recorder: it records on the fake clock. A stop (the
 // app's, or its own when the longest time is reached) reports the time since
 // the start; `bare` makes it report the file alone, as a recorder that tells
-// neither duration nor size. `nextError` makes the next start fail.
+// neither duration nor size. `nextError` makes the next start fail,
+// `breakOff` the running recording.
 
 import { recordingLimit, RecorderListeners, type RecorderManager, type RecorderOptions, type RecorderStopResult } from '@/platform/recorder'
 
@@ -56,5 +57,30 @@ export class FakeRecorder implements RecorderManager {
 
   onError(listener: (error: { errMsg: string }) => void): void {
     this.listeners.onError(listener)
+  }
+
+  offStart(listener: () => void): void {
+    this.listeners.offStart(listener)
+  }
+
+  offStop(listener: (result: RecorderStopResult) => void): void {
+    this.listeners.offStop(listener)
+  }
+
+  offError(listener: (error: { errMsg: string }) => void): void {
+    this.listeners.offError(listener)
+  }
+
+  /** Listeners the app has on the recorder now, by kind. */
+  listenerCount(): { start: number; stop: number; error: number } {
+    return this.listeners.count()
+  }
+
+  /** The running recording breaks off, as a real recorder's may. */
+  breakOff(reason = 'the recording broke off'): void {
+    if (this.startedAt === null) return
+    clearTimeout(this.limit)
+    this.startedAt = null
+    this.listeners.failed(reason)
   }
 }
