@@ -29,7 +29,8 @@ describe('messages tab', () => {
       message(h, '1003', '1001', '看看这台', 3 * 86_400_000)
       message(h, '1002', '1001', '还在吗', 20_000)
       message(h, '1002', '1001', '<b>加个好友</b>', 10_000)
-      model.friendApplications.push({ from: '1004', to: '1001', wording: '', time: Date.now() })
+      // one received, one sent: only the received one waits for the user
+      model.friendApplications.push({ from: '1004', to: '1001', wording: '', time: Date.now() }, { from: '1001', to: '1003', wording: '', time: Date.now() })
       h.backend.reply(COUNTS, ok({ num1: 3, num2: '', num3: 12 }))
     })
     expect(h.findAll({ css: '.news__tile' }).map((el) => (el.textContent ?? '').replace(/\s+/g, ''))).toEqual(['3评论我的', '点赞我的', '12关注我的', '1通讯录'])
