@@ -43,7 +43,7 @@ describe('adding friends', () => {
 
   it('shows only the rows of the newest search when an older answer comes later, and sends an empty keyword too', async () => {
     const h = await openAdd()
-    let late: (value: unknown) => void = () => {}
+    let late: (value: any) => void = () => {}
     h.backend.reply(SEARCH, () => new Promise((resolve) => (late = resolve)))
     await search(h, '')
     expect(h.backend.last(SEARCH)?.params).toMatchObject({ name: '' })
