@@ -47,4 +47,24 @@ describe('zq-calendar', () => {
     await w.setProps({ startTime: '', endTime: '' })
     expect(w.findAll('.van-calendar__day--start')).toHaveLength(0)
   })
+
+  it('is chosen by keys: each day that can be chosen and each named switch is a Tab stop that Enter or Space taps', async () => {
+    const w = mountCalendar()
+    await flushPromises()
+    const press = async (el: Element, key: string) => {
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+      await flushPromises()
+    }
+    const day = (n: number) => w.findAll('.van-calendar__day').find((el) => el.text().replace(/\D/g, '') === String(n))!.element
+    expect(day(3).getAttribute('tabindex')).toBe('0')
+    await press(day(3), 'Enter')
+    await press(day(26), ' ')
+    expect(w.emitted('change')?.[1]).toEqual([{ isInit: false, start: '2024-05-03', end: '2024-05-26' }])
+
+    const next = w.find('[aria-label="下个月"]').element
+    expect([next.getAttribute('role'), next.getAttribute('tabindex')]).toEqual(['button', '0'])
+    await press(next, 'Enter')
+    expect(w.text()).toContain('2024年6月')
+    expect(day(12).getAttribute('tabindex')).toBe('0')
+  })
 })
