@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addImages, delayed, fail, mountApp, storeUploads, type Harness } from '../../../../tests/harness'
+import { addImages, delayed, fail, mountApp, ok, storeUploads, type Harness } from '../../../../tests/harness'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const RELEASE = '/pages/tabBar/release/release'
@@ -60,6 +60,20 @@ describe('publishing a post', () => {
     await h.tap('发布')
     expect(h.backend.last(PUBLISH)?.params.forumcate_wenben).toBe('77')
     expect(community.posts.at(-1)).toMatchObject({ forumcate_id: 77 })
+  })
+
+  it('a publish while the categories are asked again sends the chosen one of the last list', async () => {
+    const h = await openPost()
+    await h.tap({ testId: 'category-row' })
+    await h.tap('展柜布置')
+    await h.tap('确认')
+    const shelves = h.demo.state.community.categories.find((c) => c.wenben === '展柜布置')!
+    h.backend.reply(CATEGORIES, delayed(1000, ok(h.demo.state.community.categories.map((c) => ({ ...c })))))
+    await h.appHide()
+    await h.appShow()
+    await h.type('请输入帖子标题', '展柜')
+    await h.tap('发布')
+    expect(h.backend.last(PUBLISH)?.params.forumcate_wenben).toBe(String(shelves.aid))
   })
 
   it('取消 keeps the earlier choice', async () => {
