@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fail, mountApp, ok } from '../../../tests/harness'
+import { delayed, fail, mountApp, ok } from '../../../tests/harness'
 
 const COLLECTION = '/pages/me/myCollection/myCollection'
 const HISTORY = '/pages/me/historicalBrows/historicalBrows'
@@ -105,6 +105,13 @@ describe.each(PAGES)('$page', (p) => {
     await h.tap('删除')
     expect(h.backend.last(p.deleteGoods)?.params).toEqual({ ids: '' })
     expect([h.toasts, h.has('全选')]).toEqual([['删除失败'], true])
+  })
+
+  it('the posts tab tells of no rows only once its list has answered', async () => {
+    const h = await open(p.page, (h) => h.backend.reply(p.posts.key, (req) => delayed(500, ok({ data: req.params.shuzi === '2' ? [p.goodsRow] : [], totle: 0 }))))
+    expect(h.text()).not.toContain('暂无数据')
+    await h.advance(500)
+    expect(h.text()).toContain('暂无数据')
   })
 
   it('a tab tap leaves edit mode', async () => {

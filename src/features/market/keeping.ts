@@ -68,6 +68,8 @@ export const KeptListsMixin = defineComponent({
       /** the select-all flag, one for both tabs */
       alltrue: false,
       dataList: [] as KeptRow[],
+      /** the post rows' request has answered once */
+      postsLoaded: false,
       shopList: [] as KeptRow[],
     }
   },
@@ -76,7 +78,7 @@ export const KeptListsMixin = defineComponent({
       return (this as unknown as { keeping: KeepingConfig }).keeping
     },
     /** What the lists widget shows: `<kept-lists v-bind="keptLists" ...>`. */
-    keptLists(): { tab: string; editing: boolean; allChecked: boolean; posts: (KeptPost & { checked: boolean })[]; goods: (KeptGoods & { checked: boolean })[]; goodsLoaded: boolean } {
+    keptLists(): { tab: string; editing: boolean; allChecked: boolean; posts: (KeptPost & { checked: boolean })[]; goods: (KeptGoods & { checked: boolean })[]; postsLoaded: boolean; goodsLoaded: boolean } {
       const config = this.keepingConfig
       return {
         tab: this.tabs,
@@ -84,6 +86,7 @@ export const KeptListsMixin = defineComponent({
         allChecked: this.alltrue,
         posts: this.dataList.map((row) => ({ ...config.post(row), checked: !!row.checked })),
         goods: this.shopList.map((row) => ({ ...config.goods(row), checked: !!row.checked })),
+        postsLoaded: this.postsLoaded,
         goodsLoaded: this.isLoadInit,
       }
     },
@@ -101,6 +104,7 @@ export const KeptListsMixin = defineComponent({
       const config = this.keepingConfig
       const res = await this.$latest('posts', () => config.loadPosts(this.$api))
       if (!res) return
+      this.postsLoaded = true
       const reply = res.data as Reply<PagedList<KeptRow>>
       if (!isOk(reply)) return this.$message.info(reply.msg)
       this.dataList = pageRows(reply.data).map((row) => ({ ...row, checked: false }))
