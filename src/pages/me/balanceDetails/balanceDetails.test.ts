@@ -117,7 +117,16 @@ describe('money log', () => {
     expect(filters(h, 'post63467019384ff').at(-1)).toEqual({ ...picked, type: '0' })
   })
 
-  it('closing by the mask keeps the range and reloads nothing; "清空" clears both bounds, closes at once and reloads', async () => {
+  it.each([
+    { way: 'the mask', close: (h: H) => h.tap({ css: '.van-overlay' }) },
+    {
+      way: 'Escape',
+      close: async (h: H) => {
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+        await h.flush()
+      },
+    },
+  ])('closing by $way keeps the range and reloads nothing; "清空" clears both bounds, closes at once and reloads', async ({ close }) => {
     const h = await openLog()
     await h.tap({ css: '[alt="按日期筛选"]' })
     await tapDay(h, 3)
@@ -125,7 +134,7 @@ describe('money log', () => {
     await h.advance(300)
     const asked = h.backend.requestsTo('post63467019384ff').length
     await h.tap({ css: '[alt="按日期筛选"]' })
-    await h.tap({ css: '.van-overlay' })
+    await close(h)
     expect(popupShown(h)).toBe(false)
     expect(h.backend.requestsTo('post63467019384ff')).toHaveLength(asked)
     await h.tap('支出记录')
