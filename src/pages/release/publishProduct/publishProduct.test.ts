@@ -206,6 +206,16 @@ describe('editing goods on the publishing page', () => {
     expect(field(h, '请输入邮费')).toBe('8.00')
   })
 
+  it('removing every picture and the video of an item sends both as empty texts', async () => {
+    const h = await openPublish({ edit: '合金机甲成品 转台展示视频' })
+    expect(h.find({ testId: 'video' }).getAttribute('src')).toBe(seeded(h, '合金机甲成品 转台展示视频').video)
+    while (h.has({ css: '[aria-label="删除"]' })) await h.tap({ css: '[aria-label="删除"]' })
+    await h.tap({ css: '[aria-label="删除视频"]' })
+    await h.tap('发布')
+    expect(h.backend.last(SAVE)?.params).toMatchObject({ tupianduo: '', shipin: '' })
+    expect(seeded(h, '合金机甲成品 转台展示视频')).toMatchObject({ images: [], video: '' })
+  })
+
   it('after a failed fetch of the item the page shows the message and 发布 saves nothing', async () => {
     const h = await mountApp({ loginAs: 1001 })
     h.backend.reply(DETAIL, fail('商品不存在'))
