@@ -113,4 +113,25 @@ describe('orders', () => {
     await history.locator('.goods-card', { hasText: '星岚&铁犀 入门双机套装' }).waitFor()
     await photograph(page, 'history-goods')
   })
+  it('a long remark wraps beside the detail\'s labels, each of which keeps to one line', async () => {
+    const { state } = running.server.backend
+    const goods = state.market.goods.find((g) => g.title === '模型专用 水口钳 单刃')!
+    const receiver = { receiver_name: '周', receiver_mobile: '13900000003', province: '北京市', city: '北京市', district: '东城区', receiver_address: '人民路 1 号' }
+    const order = state.orders.createOrder(1003, goods, 1, receiver, '请周末送达，'.repeat(20))
+    const page = await phonePage(running, 'order-detail-long-remark')
+    await logIn(page, running, '13800000003', 'demo1003')
+    await openByAddress(page, `${DETAIL}?id=${order.aid}&business_id=1`)
+    const rows = shown(page, DETAIL).locator('.order__info')
+    await rows.filter({ hasText: '请周末送达' }).waitFor()
+    // the lines a label's text takes
+    const lines = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const range = document.createRange()
+        range.selectNodeContents(row.firstElementChild!)
+        return [row.firstElementChild!.textContent, new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size]
+      }),
+    )
+    expect(lines).toEqual(lines.map(([label]) => [label, 1]))
+    await photograph(page, 'order-detail-long-remark')
+  })
 })
