@@ -28,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => running?.stop())
 
 const shown = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]:not([aria-hidden="true"])`)
+/** Waits for a pop-up to have faded in. */
+const settled = (page: Page) => page.locator('.van-popup.van-fade-enter-active').waitFor({ state: 'detached' })
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor()
 
 async function send(page: Page, text: string) {
@@ -53,6 +55,7 @@ describe('friends and groups', () => {
     await photograph(a, 'add-friends')
     await row.getByRole('button', { name: '加好友' }).click()
     await add.getByRole('textbox', { name: '好友申请' }).fill('我是阿青，一起拼星岚吧')
+    await settled(a)
     await photograph(a, 'add-friends-popup')
     await add.getByRole('button', { name: '发送', exact: true }).click()
     await toast(a, '等待同意')
@@ -120,6 +123,7 @@ describe('friends and groups', () => {
     await expect.poll(() => settings.getByTestId('group-member').count()).toBe(2)
     await photograph(b, 'group-settings')
     await settings.getByRole('button', { name: '退出群组' }).click()
+    await settled(b)
     await photograph(b, 'group-quit-popup')
     await settings.getByRole('button', { name: '确定' }).click()
     await toast(b, '退出成功')

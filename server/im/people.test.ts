@@ -183,4 +183,21 @@ describe('IM groups', () => {
     expect(await a.addGroupMember({ groupID, userIDList: many })).toMatchObject({ ok: false })
     expect(await a.addGroupMember({ groupID, userIDList: [] })).toMatchObject({ ok: false })
   })
+
+  it('holds a user to a number of groups and a group to a number of members', async () => {
+    const { user, model } = setup()
+    const a = await user('1001')
+    for (let i = 1; i < GROUP_LIMITS.groupsPerUser; i++) model.groups.set('g' + i, { groupID: 'g' + i, members: new Set(['1001']) })
+    const last = (await create(a)).data!.group.groupID
+    expect(await create(a)).toMatchObject({ ok: false, code: IM_CODE.QUOTA_EXCEEDED, message: `a user is in at most ${GROUP_LIMITS.groupsPerUser} groups` })
+    // a user at the bound is not invited either
+    const b = await user('1002')
+    const other = (await create(b)).data!.group.groupID
+    expect(await b.addGroupMember({ groupID: other, userIDList: ['1001'] })).toMatchObject({ ok: true, data: { successUserIDList: [], failureUserIDList: ['1001'] } })
+
+    const full = model.groups.get(last)!
+    for (let i = full.members.size; i < GROUP_LIMITS.members; i++) full.members.add(String(6000 + i))
+    expect(await a.addGroupMember({ groupID: last, userIDList: ['1003'] })).toMatchObject({ ok: true, data: { successUserIDList: [], failureUserIDList: ['1003'] } })
+    expect(full.members.size).toBe(GROUP_LIMITS.members)
+  })
 })
