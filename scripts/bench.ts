@@ -8,8 +8,13 @@
 //   - password logins a second with 50 clients logging in at once, and a cheap
 //     endpoint's p50 / p99 latency while they run, beside the same when idle
 //     (the ratio shows whether hashing holds up the event loop).
+//   - Lighthouse (mobile: simulated slow 4G, 4x slower processor) on the home
+//     tab, the market tab and a post: score, FCP, LCP, TBT, CLS,
+//   - the community and market reads at 50 clients at once, p50 / p99, at the
+//     demo's store and after 100,000 rows of each read's own kind were added.
 // BENCH_RUNS sets the number of runs (default 7); BENCH_LOGIN_SECONDS how long
-// the logins run (default 5).
+// the logins run (default 5); BENCH_LOAD_SECONDS how long each read is asked
+// (default 2); BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,6 +24,8 @@ import { performance } from 'node:perf_hooks'
 import { createServer, type DemoServer } from '../server/app.ts'
 import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
+import { grow, GROWN_ROWS, reads, underLoad, type ReadFigures } from './bench-backend.ts'
+import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -26,6 +33,8 @@ const HOME = '/pages/tabBar/homePages/homePages'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7))
 const LOGIN_SECONDS = Math.max(1, Number(process.env.BENCH_LOGIN_SECONDS ?? 5))
 const LOGIN_CLIENTS = 50
+const LOAD_SECONDS = Math.max(0.5, Number(process.env.BENCH_LOAD_SECONDS ?? 2))
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0'
 
 interface Size {
   bytes: number
@@ -180,6 +189,9 @@ async function main(): Promise<void> {
   const homeTimes: number[] = []
   const blankTimes: number[] = []
   let login: LoginFigures
+  let lighthouse: LighthouseFigures[] = []
+  const seeded: ReadFigures[] = []
+  const grown: ReadFigures[] = []
   try {
     try {
       await timeTo(origin + '/h5/', true) // warm-up: first start of the browser and the server
@@ -190,7 +202,22 @@ async function main(): Promise<void> {
     } finally {
       await browser.close()
     }
+    if (LIGHTHOUSE) {
+      const post = server.backend.state.community.feed({})[0]!.aid
+      lighthouse = await lighthouseRuns([
+        { name: 'home tab', url: origin + '/h5/' },
+        { name: 'market tab', url: origin + '/h5/#/pages/tabBar/secondHand/secondHand' },
+        { name: 'a post', url: origin + '/h5/#/pages/index/articleDetails/articleDetails?id=' + post },
+      ])
+    }
     login = await loginLoad(server, origin)
+    const community = server.backend.state.community
+    const category = community.categories[0]!.aid
+    const goodsCategory = server.backend.state.market.categories[0]!.aid
+    const seedPost = [...community.feed({})].sort((a, b) => community.counts(b.aid).comments - community.counts(a.aid).comments)[0]!.aid
+    for (const read of reads(seedPost, category, goodsCategory)) seeded.push(await underLoad(origin, read, LOAD_SECONDS))
+    const hot = grow(server)
+    for (const read of reads(hot, category, goodsCategory)) grown.push(await underLoad(origin, read, LOAD_SECONDS))
   } finally {
     await server.app.close()
   }
@@ -200,9 +227,27 @@ async function main(): Promise<void> {
   console.log(`  initial JavaScript  ${show(sizeOf(initial.js))}   ${initial.js.length} file(s)`)
   console.log(`  initial CSS         ${show(sizeOf(initial.css))}   ${initial.css.length} file(s)`)
   console.log(largest ? `  largest lazy chunk  ${show(largest)}   ${largest.file}` : '  largest lazy chunk  none')
+  for (const chunk of lazy.slice(1, 5)) console.log(`  next lazy chunk     ${show(chunk)}   ${chunk.file}`)
   console.log(`Headless Chromium, ${PHONE.width}x${PHONE.height}, median of ${RUNS} runs, fresh cache each`)
   console.log(`  home tab drawn      ${median(homeTimes).toFixed(0).padStart(6)} ms`)
   console.log(`  blank page (floor)  ${median(blankTimes).toFixed(0).padStart(6)} ms`)
+  console.log(`  ratio (home/floor)  ${(median(homeTimes) / median(blankTimes)).toFixed(2).padStart(6)} x`)
+  if (lighthouse.length) {
+    console.log('Lighthouse 12 mobile (simulated slow 4G, 4x slower CPU), logged out')
+    for (const f of lighthouse) {
+      console.log(
+        `  ${f.page.padEnd(18)} score ${String(f.score).padStart(3)}   FCP ${(f.fcp / 1000).toFixed(2)} s   LCP ${(f.lcp / 1000).toFixed(2)} s   TBT ${f.tbt.toFixed(0)} ms   CLS ${f.cls.toFixed(3)}`,
+      )
+    }
+  }
+  console.log(`Backend reads, 50 clients at once for ${LOAD_SECONDS} s each: the demo's store, then after ${GROWN_ROWS.toLocaleString('en')} posts, goods and comments more`)
+  const fmt = (v: number) => v.toFixed(1).padStart(7)
+  seeded.forEach((before, i) => {
+    const after = grown[i]!
+    console.log(
+      `  ${before.name.padEnd(22)} p50 ${fmt(before.p50)} -> ${fmt(after.p50)} ms   p99 ${fmt(before.p99)} -> ${fmt(after.p99)} ms   ${(after.p50 / before.p50).toFixed(2)} x`,
+    )
+  })
   const ms = (values: number[], p: number) => percentile(values, p).toFixed(1).padStart(6) + ' ms'
   console.log(`Password logins, ${LOGIN_CLIENTS} clients at once for ${LOGIN_SECONDS} s`)
   console.log(`  throughput          ${login.loginsPerSecond.toFixed(1).padStart(6)} logins/s`)

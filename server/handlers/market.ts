@@ -64,11 +64,7 @@ export const handlers = defineHandlers({
     const keyword = text(ctx.params.wenben)
     const category = text(ctx.params.goodscate_wenben)
     const { page, rows } = paging(ctx.params)
-    const matches = ctx.state.market.goods
-      .filter((g) => g.kaiguan === ON_SALE)
-      .filter((g) => !keyword || g.title.includes(keyword))
-      .filter((g) => !category || String(g.categoryId) === category)
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+    const matches = ctx.state.market.onSale({ keyword, category })
     const shown = matches.slice((page - 1) * rows, page * rows)
     return ok({ data: shown.map((g) => listRow(ctx.state, g)), totle: matches.length })
   },

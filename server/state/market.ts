@@ -5,6 +5,7 @@
 
 import { seedMedia } from '../seedMedia.ts'
 import { Sequence } from './sequence.ts'
+import { GroupIndex, Rows, TextIndex } from './rows.ts'
 
 /** What a seller pays as the deposit before publishing goods, in cents. */
 export const SELLER_DEPOSIT_CENTS = 50000
@@ -295,13 +296,22 @@ function seedKeeping(market: MarketState): void {
   viewed.forEach((title, i) => market.recordView(1002, HISTORY_GOODS, byTitle(title), daysAgo(2 - i, 21)))
 }
 
+/** The market's order: newest first, the later item first at the same time. */
+const newestGoodsFirst = (a: Goods, b: Goods) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid
+
 export class MarketState {
   readonly ids = new Sequence(1)
   /** goods collection entries */
   readonly entryIds = new Sequence(1)
   readonly categories: GoodsCategory[] = CATEGORIES.map((c, i) => ({ ...c, aid: i + 1 }))
-  readonly goods: Goods[] = []
+  readonly goods: Goods[] = new Rows<Goods>()
   readonly likes: GoodsLike[] = []
+
+  private readonly byAid = new GroupIndex(this.goods as Rows<Goods>, (g) => g.aid)
+  /** goods on sale, newest first: all of them, and by category */
+  private readonly onSaleAll = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? 0 : undefined), newestGoodsFirst)
+  private readonly onSaleByCategory = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? g.categoryId : undefined), newestGoodsFirst)
+  private readonly titles = new TextIndex(this.goods as Rows<Goods>, (g) => g.title)
   readonly collections: GoodsCollection[] = []
   readonly history: HistoryEntry[] = []
 
@@ -336,13 +346,52 @@ export class MarketState {
     }
     // Only a web address may ever be opened outside the app.
     if (!isWebLink(goods.link)) goods.link = ''
+    this.refileOnChange(goods)
     this.goods.push(goods)
     return goods
   }
 
+  /**
+   * An item's shelf state, category and title can change in place (an edit, off
+   * the shelf and back): each such write files the item anew in the indexes.
+   */
+  private refileOnChange(goods: Goods): void {
+    const indexes = [this.onSaleAll, this.onSaleByCategory, this.titles]
+    for (const field of ['kaiguan', 'categoryId', 'title'] as const) {
+      let value = goods[field]
+      Object.defineProperty(goods, field, {
+        enumerable: true,
+        configurable: true,
+        get: () => value,
+        set: (next: never) => {
+          if (next === value) return
+          const listed = this.byAid.get(goods.aid).includes(goods)
+          if (listed) for (const index of indexes) index.removed([goods])
+          value = next
+          if (listed) for (const index of indexes) index.added([goods])
+        },
+      })
+    }
+  }
+
+  /**
+   * Goods on sale, newest first, of one category (its id as text; "" for all)
+   * and whose title holds `keyword` when given. Without a keyword the list is
+   * the index's own: page it, never change it.
+   */
+  onSale(filter: { keyword: string; category: string }): readonly Goods[] {
+    const { keyword, category } = filter
+    const categoryId = category === '' ? undefined : /^\d+$/.test(category) && String(Number(category)) === category ? Number(category) : NaN
+    if (keyword === '') return categoryId === undefined ? this.onSaleAll.get(0) : this.onSaleByCategory.get(categoryId)
+    return this.titles
+      .search(keyword)
+      .filter((g) => g.kaiguan === ON_SALE && g.title.includes(keyword) && (categoryId === undefined || g.categoryId === categoryId))
+      .sort(newestGoodsFirst)
+  }
+
   goodsById(id: unknown): Goods | undefined {
     const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : NaN
-    return Number.isInteger(n) ? this.goods.find((g) => g.aid === n) : undefined
+    return Number.isInteger(n) ? this.byAid.get(n)[0] : undefined
   }
 
   category(id: number): GoodsCategory | undefined {
