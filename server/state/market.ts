@@ -296,8 +296,8 @@ function seedKeeping(market: MarketState): void {
   viewed.forEach((title, i) => market.recordView(1002, HISTORY_GOODS, byTitle(title), daysAgo(2 - i, 21)))
 }
 
-/** The market's order: newest first, the later item first at the same time. */
-const newestGoodsFirst = (a: Goods, b: Goods) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid
+/** The market's order: newest first, the later item first at the same time (times are "YYYY-MM-DD HH:mm:ss"). */
+const newestGoodsFirst = (a: Goods, b: Goods) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.aid - a.aid)
 
 export class MarketState {
   readonly ids = new Sequence(1)
