@@ -58,6 +58,16 @@ describe('keyboard only', () => {
     await tabTo(page, /^已阅读并同意/)
     await page.keyboard.press('Space')
     await expect.poll(() => login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
+    // the WeChat sheet takes focus; Escape turns it down as its mask does, and focus is back on the icon
+    await tabTo(page, '微信登录', true)
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog', { name: '请选择' })
+    await sheet.getByText(/小林的微信/).waitFor()
+    await expect.poll(() => focusedInside(page, '.platform-sheet')).toBe(true)
+    await accessibilityChecked(page)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect(await focusedName(page)).toBe('微信登录')
     // Enter in the last field logs in, as 登录 does
     await tabTo(page, '请输入密码(6~12位字母+数字)', true)
     await page.keyboard.press('Enter')
