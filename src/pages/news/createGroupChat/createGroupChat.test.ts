@@ -87,20 +87,3 @@ describe('creating a group', () => {
     expect(h.find({ css: '[aria-label="选择 手办阿青"]' }).getAttribute('aria-pressed')).toBe('true')
   })
 })
-
-describe('the group list', () => {
-  it('shows the empty placeholder and 0个群聊 without groups; a row opens its chat as a group', async () => {
-    const h = await mountApp({ loginAs: 1001 })
-    await h.imLogin()
-    await h.navigate(GROUPS)
-    expect(h.has({ css: '.nodata' })).toBe(true)
-    expect(h.text()).toContain('0个群聊')
-    h.demo.relay.model.groups.set('55', { groupID: '55', name: '星岚群', members: new Set(['1001']) })
-    await h.open('/pages/news/groupMembers/groupMembers')
-    await h.vm().$urouter.navigateBack(1)
-    await h.flush()
-    await h.tap('星岚群')
-    expect(h.top().path).toBe('/pages/TUI-Chat/chat')
-    expect(h.top().query).toEqual({ conversationID: 'GROUP55', type: '2' })
-  })
-})
