@@ -48,13 +48,15 @@ describe('tab bar cells', () => {
     { page: NEWS, active: 'tab1' },
     { page: MARKET, active: 'tab3' },
     { page: ME, active: 'tab4' },
-  ])('on $page only $active shows its active icon', async ({ page, active }) => {
+  ])('on $page only $active shows its active icon and is the current page', async ({ page, active }) => {
     const h = await mount()
     await h.open(page)
     const icons = h.findAll({ css: '.tab-bar img' }).map((img) => img.getAttribute('src'))
     expect(icons).toEqual(
       ['tab0', 'tab1', 'tab2', 'tab3', 'tab4'].map((tab) => `/static/tab/${tab}${tab === active ? '_active' : ''}.png`),
     )
+    const current = h.findAll({ css: '.tab-bar [aria-current="page"] img' }).map((img) => img.getAttribute('src'))
+    expect(current).toEqual([`/static/tab/${active}_active.png`])
   })
 
   it.each([
