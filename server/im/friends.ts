@@ -7,9 +7,9 @@ import { IM_ALLOW_TYPE, IM_CHECK_TYPE, IM_CODE, IM_FRIEND_TYPE, IM_RELATION, IM_
 import { answer, refuse, type CommandHandlers } from './command.ts'
 import type { ImModel } from './model.ts'
 
-/** Texts a request carries, in characters: what the other user reads, what the asker calls them. */
+/** Texts a request carries, in characters: what the other user reads, what the asker calls them (the home page's pop-up takes 240). */
 const WORDING_MAX = 240
-const REMARK_MAX = 96
+const REMARK_MAX = 240
 const GROUP_NAME_MAX = 30
 /** user ids one friendship check takes */
 const CHECK_MAX = 100

@@ -66,6 +66,15 @@ describe('IM friends', () => {
     expect(model.friendApplications).toEqual([])
   })
 
+  it('takes a remark and a wording of 240 characters, not 241', async () => {
+    const { user } = setup()
+    const a = await user('1001')
+    const long = (n: number) => '字'.repeat(n)
+    expect(await a.addFriend({ ...request('1002', long(241)) })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+    expect(await a.addFriend({ ...request('1002'), remark: long(241) })).toMatchObject({ ok: false, code: IM_CODE.BAD_REQUEST })
+    expect(await a.addFriend({ ...request('1002', long(240)), remark: long(240) })).toMatchObject({ ok: true })
+  })
+
   it('tells one-way friendships apart, both ways and one-sided', async () => {
     const { user, model } = setup()
     const a = await user('1001')
