@@ -92,6 +92,15 @@ describe('media messages between two people', () => {
     await chatA.getByRole('button', { name: '相册', exact: true }).waitFor()
     await photograph(a, 'chat-extension-panel')
     await chatA.getByRole('button', { name: '更多功能' }).click()
+    // the order card lists A's orders; the evaluation card its stars
+    await chatA.locator('.message-input__chips').getByRole('button', { name: '发送订单' }).click()
+    await chatA.locator('.order-card__row').first().waitFor()
+    await photograph(a, 'chat-order-card')
+    await chatA.getByRole('button', { name: '关闭订单' }).click()
+    await chatA.locator('.message-input__chips').getByRole('button', { name: '服务评价' }).click()
+    await chatA.getByRole('radio', { name: '4分' }).click()
+    await photograph(a, 'chat-evaluation-card')
+    await chatA.getByRole('button', { name: '关闭服务评价' }).click()
 
     // a picture from the album, stored and sent
     await pick(a, '相册', 'chibi-1.jpg')

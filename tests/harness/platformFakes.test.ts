@@ -154,4 +154,23 @@ describe('recorder fake', () => {
     recorder.stop()
     expect(stops).toHaveLength(1)
   })
+
+  it('a listener removed hears nothing more; the others still hear', async () => {
+    const { h, recorder, stops, errors } = await recorderOf()
+    const gone: unknown[] = []
+    const stop = (r: RecorderStopResult) => gone.push(r)
+    const error = (e: RecorderError) => gone.push(e)
+    recorder.onStop(stop)
+    recorder.onError(error)
+    recorder.offStop(stop)
+    recorder.offError(error)
+    recorder.start(VOICE)
+    await h.advance(1000)
+    h.recorder.breakOff()
+    recorder.start(VOICE)
+    recorder.stop()
+    expect(gone).toEqual([])
+    expect([errors.length, stops.length]).toEqual([1, 1])
+    expect(h.recorder.listenerCount()).toMatchObject({ stop: 1, error: 1 })
+  })
 })

@@ -90,6 +90,30 @@ describe('hold to talk', () => {
     expect(sent(h)).toMatchObject([{ type: 'TIMSoundElem', payload: { second: 2 } }])
   })
 
+  it('the keyboard holds Space to record at once; Escape while holding cancels', async () => {
+    const h = await openChat()
+    await h.tap({ css: '[aria-label="切换到语音输入"]' })
+    const key = async (type: 'keydown' | 'keyup', k: string, repeat = false) => {
+      h.find({ testId: 'hold-to-talk' }).dispatchEvent(new KeyboardEvent(type, { key: k, repeat, bubbles: true, cancelable: true }))
+      await h.flush()
+    }
+    await key('keydown', ' ')
+    expect(h.recorder.recording).toBe(true)
+    await h.advance(1000)
+    await key('keydown', ' ', true)
+    await h.advance(1500)
+    await key('keyup', ' ')
+    expect(h.recorder.starts).toHaveLength(1)
+    expect(sent(h)).toMatchObject([{ type: 'TIMSoundElem', payload: { second: 3 } }])
+    await key('keydown', ' ')
+    await h.advance(2000)
+    await key('keydown', 'Escape')
+    await key('keyup', ' ')
+    expect(h.recorder.recording).toBe(false)
+    expect(sent(h)).toHaveLength(1)
+    expect(h.toasts).toEqual([])
+  })
+
   it('sends at 60 s by itself; the later lift does nothing', async () => {
     const h = await openChat()
     await press(h)
