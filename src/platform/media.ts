@@ -192,6 +192,9 @@ function pickFiles(accept: string, multiple: boolean, sources: MediaSource[], ca
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
     input.style.position = 'fixed'
     input.style.left = '-9999px'
+    // off screen and out of the Tab order, yet named for whoever meets it while the chooser is open
+    input.tabIndex = -1
+    input.setAttribute('aria-label', accept.startsWith('video/') ? '选择视频' : '选择图片')
     let done = false
     const finish = (picked: File[]) => {
       if (done) return
