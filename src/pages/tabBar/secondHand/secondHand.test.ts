@@ -108,6 +108,14 @@ describe('market tab loads', () => {
     expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(1)
   })
 
+  it('holds four places in the strip beside "更多" until the strip answers, then shows what it answered', async () => {
+    const h = await openMarket({}, (h) => h.backend.reply(STRIP, delayed(1000, ok([{ aid: 3, wenben: '工具', tupian: '' }]))))
+    expect(h.findAll({ css: '.market__cate--place' })).toHaveLength(4)
+    expect(h.findAll({ css: '.market__cate-name' }).map((el) => el.textContent?.trim())).toEqual(['', '', '', '', '更多'])
+    await h.advance(1000)
+    expect(h.findAll({ css: '.market__cate-name' }).map((el) => el.textContent)).toEqual(['工具', '更多'])
+  })
+
   it.each([BANNERS, STRIP])('a refused %s toasts its message; the other parts load', async (refused) => {
     const h = await openMarket({}, (h) => h.backend.reply(refused, fail('服务繁忙')))
     expect(h.toasts).toEqual(['服务繁忙'])
