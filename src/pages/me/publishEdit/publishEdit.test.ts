@@ -84,6 +84,19 @@ describe('editing goods', () => {
     expect(h.has({ css: '[alt="添加图片"]' })).toBe(false)
   })
 
+  it('an item with more stored pictures than it takes keeps them all through a save, and takes no more', async () => {
+    const h = await mountApp({ loginAs: 1001 })
+    const item = goods(h)
+    item.images = Array.from({ length: 12 }, (_, i) => `${item.images[0]}?n=${i}`)
+    await h.open(OFF_SHELF)
+    await h.open(EDIT + '?id=' + item.aid)
+    expect(h.findAll({ testId: 'image-tile' })).toHaveLength(12)
+    expect(h.has({ css: '[alt="添加图片"]' })).toBe(false)
+    await h.tap('发布')
+    expect(h.backend.last(SAVE)?.params).toMatchObject({ tupianduo: item.images.join(',') })
+    expect(item.images).toHaveLength(12)
+  })
+
   it('a refused save shows its message and stays; a failed load shows its message and saves nothing', async () => {
     const h = await openEdit()
     h.backend.reply(SAVE, fail('商品已删除'))
