@@ -54,6 +54,27 @@ describe('adding friends', () => {
     expect(names(h)).toEqual(['机兵老周'])
   })
 
+  it('the done key searches; leaving the field then (a tap on a row) keeps its rows, and a changed keyword searches on leaving', async () => {
+    const h = await openAdd()
+    const field = h.find({ placeholder: '请输入' })
+    await h.type('请输入', '阿青')
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await h.flush()
+    expect(names(h)).toEqual(['手办阿青'])
+    field.dispatchEvent(new FocusEvent('blur'))
+    await h.flush()
+    expect(names(h)).toEqual(['手办阿青'])
+    expect(h.backend.requestsTo(SEARCH)).toHaveLength(1)
+    await h.tap('加好友')
+    expect(h.has({ css: 'textarea[placeholder="请输入"]' })).toBe(true)
+
+    await h.type({ css: '.add-friends__field' }, '老周')
+    field.dispatchEvent(new FocusEvent('blur'))
+    await h.flush()
+    expect(names(h)).toEqual(['机兵老周'])
+    expect(h.backend.requestsTo(SEARCH)).toHaveLength(2)
+  })
+
   it('a refused search toasts its message', async () => {
     const h = await openAdd()
     h.backend.reply(SEARCH, fail('搜索太频繁'))
