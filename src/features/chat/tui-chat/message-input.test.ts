@@ -90,7 +90,7 @@ describe('hold to talk', () => {
     expect(sent(h)).toMatchObject([{ type: 'TIMSoundElem', payload: { second: 2 } }])
   })
 
-  it('the keyboard holds Space to record at once; Escape while holding cancels', async () => {
+  it('the keyboard holds Space to record at once; Escape while holding cancels; focus leaving with the key held ends it', async () => {
     const h = await openChat()
     await h.tap({ css: '[aria-label="切换到语音输入"]' })
     const key = async (type: 'keydown' | 'keyup', k: string, repeat = false) => {
@@ -112,6 +112,14 @@ describe('hold to talk', () => {
     expect(h.recorder.recording).toBe(false)
     expect(sent(h)).toHaveLength(1)
     expect(h.toasts).toEqual([])
+    // the key released elsewhere: focus left the button while Space was held, and the recording ends there
+    await key('keydown', ' ')
+    await h.advance(2000)
+    h.find({ testId: 'hold-to-talk' }).dispatchEvent(new FocusEvent('blur'))
+    await h.flush()
+    expect(h.recorder.recording).toBe(false)
+    await h.advance(60000)
+    expect(sent(h)).toMatchObject([{ payload: { second: 3 } }, { type: 'TIMSoundElem', payload: { second: 2 } }])
   })
 
   it('sends at 60 s by itself; the later lift does nothing', async () => {
