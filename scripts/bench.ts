@@ -26,6 +26,7 @@ import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
 import { grow, GROWN_ROWS, reads, underLoad, type ReadFigures } from './bench-backend.ts'
 import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
+import { pageFigures, type HeapFigures, type NavigationFigures } from './bench-pages.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -35,6 +36,7 @@ const LOGIN_SECONDS = Math.max(1, Number(process.env.BENCH_LOGIN_SECONDS ?? 5))
 const LOGIN_CLIENTS = 50
 const LOAD_SECONDS = Math.max(0.5, Number(process.env.BENCH_LOAD_SECONDS ?? 2))
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0'
+const NAV_ROUNDS = Math.max(2, Number(process.env.BENCH_NAV_ROUNDS ?? 20))
 
 interface Size {
   bytes: number
@@ -190,6 +192,7 @@ async function main(): Promise<void> {
   const blankTimes: number[] = []
   let login: LoginFigures
   let lighthouse: LighthouseFigures[] = []
+  let pages: { navigation: NavigationFigures[]; heap: HeapFigures[] } = { navigation: [], heap: [] }
   const seeded: ReadFigures[] = []
   const grown: ReadFigures[] = []
   try {
@@ -199,6 +202,7 @@ async function main(): Promise<void> {
         homeTimes.push(await timeTo(origin + '/h5/', true))
         blankTimes.push(await timeTo(origin + '/bench/blank.html', false))
       }
+      pages = await pageFigures(browser, origin, NAV_ROUNDS)
     } finally {
       await browser.close()
     }
@@ -232,6 +236,14 @@ async function main(): Promise<void> {
   console.log(`  home tab drawn      ${median(homeTimes).toFixed(0).padStart(6)} ms`)
   console.log(`  blank page (floor)  ${median(blankTimes).toFixed(0).padStart(6)} ms`)
   console.log(`  ratio (home/floor)  ${(median(homeTimes) / median(blankTimes)).toFixed(2).padStart(6)} x`)
+  console.log(`Navigation, ${NAV_ROUNDS} taps each: from the tap to the detail's first content drawn, and from back to the list`)
+  for (const n of pages.navigation) {
+    console.log(`  ${n.name.padEnd(18)} open p50 ${median(n.open).toFixed(0).padStart(4)} ms  p95 ${percentile(n.open, 95).toFixed(0).padStart(4)} ms   back p50 ${median(n.back).toFixed(0).padStart(4)} ms  p95 ${percentile(n.back, 95).toFixed(0).padStart(4)} ms`)
+  }
+  console.log('JS heap after garbage collection, before and after opening and closing a detail again and again')
+  for (const h of pages.heap) {
+    console.log(`  ${h.name.padEnd(18)} ${kb(h.before).padStart(10)} -> ${kb(h.after).padStart(10)} after ${h.rounds} rounds (${((h.after - h.before) / h.rounds / 1024).toFixed(1)} KB a round)`)
+  }
   if (lighthouse.length) {
     console.log('Lighthouse 12 mobile (simulated slow 4G, 4x slower CPU), logged out')
     for (const f of lighthouse) {

@@ -1,0 +1,103 @@
+// Page figures of `npm run bench`, in headless Chromium against the demo
+// server: the time from a tap that pushes a post or a goods item to its first
+// content drawn and from "back" to the list again, and the JS heap after the
+// same detail was opened and closed many times (closed pages give their memory back).
+
+import type { Browser, Page } from 'playwright-core'
+import { PHONE } from '../e2e/browser.ts'
+
+const HOME = '/pages/tabBar/homePages/homePages'
+const MARKET = '/pages/tabBar/secondHand/secondHand'
+const POST = '/pages/index/articleDetails/articleDetails'
+const GOODS = '/pages/second/commodityDetails/commodityDetails'
+
+export interface NavigationFigures {
+  name: string
+  open: number[]
+  back: number[]
+}
+
+export interface HeapFigures {
+  name: string
+  before: number
+  after: number
+  rounds: number
+}
+
+const top = (path: string) => `.page-host[data-page="${path}"]:not([aria-hidden="true"])`
+
+/** Milliseconds from now until `drawn` holds in the page, read at the next frame. */
+async function timeUntil(page: Page, act: () => Promise<unknown>, drawn: string): Promise<number> {
+  const started = (await page.evaluate('performance.now()')) as number
+  await act()
+  await page.waitForFunction(drawn, undefined, { polling: 'raf', timeout: 15_000 })
+  return ((await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number) - started
+}
+
+async function heap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize
+}
+
+interface Journey {
+  name: string
+  list: string
+  row: string
+  /** a text the rows to tap hold (goods sold in the app show a price; a link item opens outside) */
+  rowText?: string
+  detail: string
+  /** the detail's first content, as a script that holds once it is drawn */
+  content: string
+}
+
+const JOURNEYS: Journey[] = [
+  {
+    name: 'post',
+    list: HOME,
+    row: '[data-testid="post-row"]',
+    detail: POST,
+    content: `!!document.querySelector('${top(POST)} .detail__author')`,
+  },
+  {
+    name: 'goods item',
+    list: MARKET,
+    row: '.goods-card',
+    rowText: '￥',
+    detail: GOODS,
+    content: `(document.querySelector('${top(GOODS)}')?.textContent ?? '').includes('￥')`,
+  },
+]
+
+export async function pageFigures(browser: Browser, origin: string, rounds: number): Promise<{ navigation: NavigationFigures[]; heap: HeapFigures[] }> {
+  const navigation: NavigationFigures[] = []
+  const heaps: HeapFigures[] = []
+  for (const journey of JOURNEYS) {
+    // the wait for a drawn detail is a script of its own: the policy would refuse it
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, bypassCSP: true })
+    const page = await context.newPage()
+    await page.goto(origin + '/h5/#' + journey.list)
+    const list = page.locator(top(journey.list))
+    const rows = list.locator(journey.row, journey.rowText ? { hasText: journey.rowText } : {})
+    await rows.first().waitFor()
+    const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
+    let before = 0
+    for (let i = 0; i <= rounds; i++) {
+      if (i === 1) before = await heap(page)
+      const open = await timeUntil(page, () => rows.nth(i % 4).click(), journey.content)
+      const back = await timeUntil(page, () => page.goBack(), `!!document.querySelector('${top(journey.list)}') && !document.querySelector('.page-host[data-page="${journey.detail}"]')`)
+      // the first round warms the chunks and the server
+      if (i > 0) {
+        figures.open.push(open)
+        figures.back.push(back)
+      }
+    }
+    heaps.push({ name: journey.name, before, after: await heap(page), rounds })
+    navigation.push(figures)
+    await context.close()
+  }
+  return { navigation, heap: heaps }
+}
