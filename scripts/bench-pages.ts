@@ -24,6 +24,12 @@ export interface HeapFigures {
   rounds: number
 }
 
+/**
+ * Rounds before the figures: the first opens load and compile the detail's
+ * chunks and fill the browser's caches, which the heap keeps.
+ */
+const WARM_ROUNDS = 10
+
 const top = (path: string) => `.page-host[data-page="${path}"]:not([aria-hidden="true"])`
 
 /** Milliseconds from now until `drawn` holds in the page, read at the next frame. */
@@ -85,12 +91,11 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
     await rows.first().waitFor()
     const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
     let before = 0
-    for (let i = 0; i <= rounds; i++) {
-      if (i === 1) before = await heap(page)
+    for (let i = 0; i < WARM_ROUNDS + rounds; i++) {
+      if (i === WARM_ROUNDS) before = await heap(page)
       const open = await timeUntil(page, () => rows.nth(i % 4).click(), journey.content)
       const back = await timeUntil(page, () => page.goBack(), `!!document.querySelector('${top(journey.list)}') && !document.querySelector('.page-host[data-page="${journey.detail}"]')`)
-      // the first round warms the chunks and the server
-      if (i > 0) {
+      if (i >= WARM_ROUNDS) {
         figures.open.push(open)
         figures.back.push(back)
       }
