@@ -93,8 +93,10 @@ describe('editing goods', () => {
     expect(h.findAll({ testId: 'image-tile' })).toHaveLength(12)
     expect(h.has({ css: '[alt="添加图片"]' })).toBe(false)
     await h.tap('发布')
-    expect(h.backend.last(SAVE)?.params).toMatchObject({ tupianduo: item.images.join(',') })
-    expect(item.images).toHaveLength(12)
+    const stored = [...item.images]
+    expect(h.backend.last(SAVE)?.params).toMatchObject({ tupianduo: stored.join(',') })
+    expect(h.toasts).toEqual(['编辑成功'])
+    expect(item.images).toEqual(stored)
   })
 
   it('a refused save shows its message and stays; a failed load shows its message and saves nothing', async () => {
