@@ -106,3 +106,70 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
   }
   return { navigation, heap: heaps }
 }
+
+export interface StackFigures {
+  pages: string[]
+  /** the JS heap after garbage collection: the home tab alone, ten pages stacked, and back at the home tab */
+  home: number
+  stacked: number
+  back: number
+}
+
+const USER_HOME = '/pages/index/headImageClick/headImageClick'
+const CHAT = '/pages/TUI-Chat/chat'
+
+/**
+ * Ten pages opened over each other by their addresses, as a pasted link opens
+ * them (home, a post, its author's home, a chat with the author, a goods item,
+ * ...), logged in as the demo's user 1002, then "back" nine times. A first
+ * round loads the pages' chunks and fills the caches; the second is measured.
+ */
+export async function stackFigures(browser: Browser, origin: string, posts: { aid: number; user_id: number }[], goods: number[]): Promise<StackFigures> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const LOGIN = '/pages/tabBar/logon/logon'
+  await page.goto(origin + '/h5/#' + LOGIN)
+  const login = page.locator(top(LOGIN))
+  await login.getByPlaceholder('请输入手机号').fill('13800000002')
+  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('demo1002')
+  await login.locator('img[src$="97.png"]').click()
+  await login.getByText('登录', { exact: true }).click()
+  await page.locator(top(HOME)).waitFor()
+  await page.waitForFunction(() => (localStorage.getItem('USER_TOKEN') ?? '').length > 2)
+
+  const [a, b, c] = posts
+  const stack = [
+    `${POST}?id=${a!.aid}`,
+    `${USER_HOME}?id=${a!.user_id}`,
+    `${CHAT}?conversationID=C2C${a!.user_id}&type=C2C`,
+    `${GOODS}?id=${goods[0]}`,
+    `${POST}?id=${b!.aid}`,
+    `${USER_HOME}?id=${b!.user_id}`,
+    `${CHAT}?conversationID=C2C${b!.user_id}&type=C2C`,
+    `${GOODS}?id=${goods[1]}`,
+    `${POST}?id=${c!.aid}`,
+  ]
+  const settle = () => page.waitForTimeout(400)
+  let figures: StackFigures = { pages: [HOME, ...stack.map((p) => p.split('?')[0]!)], home: 0, stacked: 0, back: 0 }
+  for (let round = 0; round < 2; round++) {
+    await settle()
+    const home = await heap(page)
+    for (const address of stack) {
+      await page.evaluate((p) => (location.hash = '#' + p), address)
+      await page.locator(top(address.split('?')[0]!)).waitFor()
+      await settle()
+    }
+    const hosts = await page.locator('.page-host').count()
+    if (hosts !== stack.length + 1) throw new Error(`the page stack holds ${hosts} pages, not ${stack.length + 1}`)
+    const stacked = await heap(page)
+    for (let i = 0; i < stack.length; i++) {
+      await page.goBack()
+      await page.waitForFunction((n) => document.querySelectorAll('.page-host').length === n, stack.length - i)
+    }
+    await page.locator(top(HOME)).waitFor()
+    await settle()
+    figures = { ...figures, home, stacked, back: await heap(page) }
+  }
+  await context.close()
+  return figures
+}

@@ -10,11 +10,15 @@
 //     (the ratio shows whether hashing holds up the event loop).
 //   - Lighthouse (mobile: simulated slow 4G, 4x slower processor) on the home
 //     tab, the market tab and a post: score, FCP, LCP, TBT, CLS,
+//   - the IM relay with 200 simulated users, each sending one message a second
+//     to a peer: delivery p50 / p99, messages lost, the process's memory,
 //   - the community and market reads at 50 clients at once, p50 / p99, at the
 //     demo's store and after 100,000 rows of each read's own kind were added.
 // BENCH_RUNS sets the number of runs (default 7); BENCH_LOGIN_SECONDS how long
 // the logins run (default 5); BENCH_LOAD_SECONDS how long each read is asked
-// (default 2); BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
+// (default 2); BENCH_RELAY_SECONDS how long the relay's users send (default 30,
+// at most 55: a user may send 60 messages a minute); BENCH_LIGHTHOUSE=0 leaves
+// Lighthouse out.
 
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -26,7 +30,8 @@ import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
 import { grow, GROWN_ROWS, reads, underLoad, type ReadFigures } from './bench-backend.ts'
 import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
-import { pageFigures, type HeapFigures, type NavigationFigures } from './bench-pages.ts'
+import { relayFigures, type RelayFigures } from './bench-relay.ts'
+import { pageFigures, stackFigures, type HeapFigures, type NavigationFigures, type StackFigures } from './bench-pages.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -36,6 +41,8 @@ const LOGIN_SECONDS = Math.max(1, Number(process.env.BENCH_LOGIN_SECONDS ?? 5))
 const LOGIN_CLIENTS = 50
 const LOAD_SECONDS = Math.max(0.5, Number(process.env.BENCH_LOAD_SECONDS ?? 2))
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE !== '0'
+const RELAY_USERS = 200
+const RELAY_SECONDS = Math.min(55, Math.max(1, Number(process.env.BENCH_RELAY_SECONDS ?? 30)))
 const NAV_ROUNDS = Math.max(2, Number(process.env.BENCH_NAV_ROUNDS ?? 20))
 
 interface Size {
@@ -191,6 +198,8 @@ async function main(): Promise<void> {
   const homeTimes: number[] = []
   const blankTimes: number[] = []
   let login: LoginFigures
+  let relay: RelayFigures
+  let stack: StackFigures | undefined
   let lighthouse: LighthouseFigures[] = []
   let pages: { navigation: NavigationFigures[]; heap: HeapFigures[] } = { navigation: [], heap: [] }
   const seeded: ReadFigures[] = []
@@ -203,6 +212,12 @@ async function main(): Promise<void> {
         blankTimes.push(await timeTo(origin + '/bench/blank.html', false))
       }
       pages = await pageFigures(browser, origin, NAV_ROUNDS)
+      // posts of three other authors than user 1002 (who reads them), each with a conversation to open
+      const others = [...new Map(server.backend.state.community.feed({}).filter((p) => p.user_id !== 1002).map((p) => [p.user_id, p])).values()]
+      const three = [others[0]!, others[1] ?? others[0]!, others[2] ?? others[0]!]
+      for (const post of three) server.backend.state.im.send(String(post.user_id), '1002', 'C2C', 'TIMTextElem', { text: '你好' }, Date.now())
+      const goods = server.backend.state.market.onSale({ keyword: '', category: '' }).slice(0, 2).map((g) => g.aid)
+      stack = await stackFigures(browser, origin, three, goods)
     } finally {
       await browser.close()
     }
@@ -215,6 +230,7 @@ async function main(): Promise<void> {
       ])
     }
     login = await loginLoad(server, origin)
+    relay = await relayFigures(server, (server.app.server.address() as { port: number }).port, RELAY_USERS, RELAY_SECONDS)
     const community = server.backend.state.community
     const category = community.categories[0]!.aid
     const goodsCategory = server.backend.state.market.categories[0]!.aid
@@ -244,6 +260,10 @@ async function main(): Promise<void> {
   for (const h of pages.heap) {
     console.log(`  ${h.name.padEnd(18)} ${kb(h.before).padStart(10)} -> ${kb(h.after).padStart(10)} after ${h.rounds} rounds (${((h.after - h.before) / h.rounds / 1024).toFixed(1)} KB a round)`)
   }
+  if (stack) {
+    console.log(`JS heap after garbage collection with ${stack.pages.length} pages stacked (${stack.pages.map((p) => p.split('/').pop()).join(' > ')}), logged in`)
+    console.log(`  home tab alone ${kb(stack.home).padStart(10)}   stacked ${kb(stack.stacked).padStart(10)}   back at the home tab ${kb(stack.back).padStart(10)} (${((stack.back - stack.home) / 1024).toFixed(1)} KB more than before)`)
+  }
   if (lighthouse.length) {
     console.log('Lighthouse 12 mobile (simulated slow 4G, 4x slower CPU), logged out')
     for (const f of lighthouse) {
@@ -267,6 +287,11 @@ async function main(): Promise<void> {
   console.log(`  during the logins   p50 ${ms(login.busy, 50)}   p99 ${ms(login.busy, 99)}`)
   const ratio = (p: number) => (percentile(login.busy, p) / percentile(login.idle, p)).toFixed(1)
   console.log(`  ratio (busy / idle) p50 ${ratio(50).padStart(6)} x    p99 ${ratio(99).padStart(6)} x`)
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1).padStart(6) + ' MB'
+  console.log(`IM relay, ${relay.users} users over ${relay.addresses} loopback addresses, each sending a message a second to a peer for ${relay.seconds} s`)
+  console.log(`  delivery            p50 ${ms(relay.delivery, 50)}   p99 ${ms(relay.delivery, 99)}`)
+  console.log(`  messages            ${relay.sent} sent, ${relay.lost} lost, ${relay.refused} refused`)
+  console.log(`  memory (this process, the relay's clients too): heap ${mb(relay.start.heapUsed)} -> ${mb(relay.end.heapUsed)}   rss ${mb(relay.start.rss)} -> ${mb(relay.end.rss)}`)
 }
 
 await main()
