@@ -107,6 +107,19 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
   return { navigation, heap: heaps }
 }
 
+/** Logs in on the login page as the demo's user 1002, as a user does, and waits for the home tab. */
+export async function logInAs1002(page: Page, origin: string): Promise<void> {
+  const LOGIN = '/pages/tabBar/logon/logon'
+  await page.goto(origin + '/h5/#' + LOGIN)
+  const login = page.locator(top(LOGIN))
+  await login.getByPlaceholder('请输入手机号').fill('13800000002')
+  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('demo1002')
+  await login.locator('img[src$="97.png"]').click()
+  await login.getByText('登录', { exact: true }).click()
+  await page.locator(top(HOME)).waitFor()
+  await page.waitForFunction(() => (localStorage.getItem('USER_TOKEN') ?? '').length > 2)
+}
+
 export interface StackFigures {
   pages: string[]
   /** the JS heap after garbage collection: the home tab alone, ten pages stacked, and back at the home tab */
@@ -127,15 +140,7 @@ const CHAT = '/pages/TUI-Chat/chat'
 export async function stackFigures(browser: Browser, origin: string, posts: { aid: number; user_id: number }[], goods: number[]): Promise<StackFigures> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
-  const LOGIN = '/pages/tabBar/logon/logon'
-  await page.goto(origin + '/h5/#' + LOGIN)
-  const login = page.locator(top(LOGIN))
-  await login.getByPlaceholder('请输入手机号').fill('13800000002')
-  await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('demo1002')
-  await login.locator('img[src$="97.png"]').click()
-  await login.getByText('登录', { exact: true }).click()
-  await page.locator(top(HOME)).waitFor()
-  await page.waitForFunction(() => (localStorage.getItem('USER_TOKEN') ?? '').length > 2)
+  await logInAs1002(page, origin)
 
   const [a, b, c] = posts
   const stack = [

@@ -10,6 +10,9 @@
 //     (the ratio shows whether hashing holds up the event loop).
 //   - Lighthouse (mobile: simulated slow 4G, 4x slower processor) on the home
 //     tab, the market tab and a post: score, FCP, LCP, TBT, CLS,
+//   - the home feed and the market grid scrolled through 1,000 items: the time
+//     per loaded page (first and last), DOM nodes and JS heap at the end,
+//   - the JS heap with ten pages stacked and after going back,
 //   - the IM relay with 200 simulated users, each sending one message a second
 //     to a peer: delivery p50 / p99, messages lost, the process's memory,
 //   - the community and market reads at 50 clients at once, p50 / p99, at the
@@ -30,6 +33,7 @@ import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
 import { grow, GROWN_ROWS, reads, underLoad, type ReadFigures } from './bench-backend.ts'
 import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
+import { LIST_ITEMS, listFigures, seedLists, type ListFigures } from './bench-lists.ts'
 import { relayFigures, type RelayFigures } from './bench-relay.ts'
 import { pageFigures, stackFigures, type HeapFigures, type NavigationFigures, type StackFigures } from './bench-pages.ts'
 
@@ -200,6 +204,7 @@ async function main(): Promise<void> {
   let login: LoginFigures
   let relay: RelayFigures
   let stack: StackFigures | undefined
+  let lists: ListFigures[] = []
   let lighthouse: LighthouseFigures[] = []
   let pages: { navigation: NavigationFigures[]; heap: HeapFigures[] } = { navigation: [], heap: [] }
   const seeded: ReadFigures[] = []
@@ -218,6 +223,15 @@ async function main(): Promise<void> {
       for (const post of three) server.backend.state.im.send(String(post.user_id), '1002', 'C2C', 'TIMTextElem', { text: '你好' }, Date.now())
       const goods = server.backend.state.market.onSale({ keyword: '', category: '' }).slice(0, 2).map((g) => g.aid)
       stack = await stackFigures(browser, origin, three, goods)
+      // the long lists get a backend of their own, so the other figures stay at the demo's store
+      const listServer = await createServer({ log: () => {} })
+      seedLists(listServer)
+      await listServer.app.listen({ port: 0, host: '127.0.0.1' })
+      try {
+        lists = await listFigures(browser, `http://127.0.0.1:${(listServer.app.server.address() as { port: number }).port}`)
+      } finally {
+        await listServer.app.close()
+      }
     } finally {
       await browser.close()
     }
@@ -259,6 +273,14 @@ async function main(): Promise<void> {
   console.log('JS heap after garbage collection, before and after opening and closing a detail again and again')
   for (const h of pages.heap) {
     console.log(`  ${h.name.padEnd(18)} ${kb(h.before).padStart(10)} -> ${kb(h.after).padStart(10)} after ${h.rounds} rounds (${((h.after - h.before) / h.rounds / 1024).toFixed(1)} KB a round)`)
+  }
+  if (lists.length) console.log(`Long lists scrolled to the bottom page by page through ${LIST_ITEMS.toLocaleString('en')} items: ms from the scroll to the next page drawn`)
+  for (const l of lists) {
+    const first = median(l.pages.slice(0, 5))
+    const last = median(l.pages.slice(-5))
+    console.log(
+      `  ${l.name.padEnd(18)} ${l.pages.length} pages: first ${l.pages[0]!.toFixed(0)} ms, last ${l.pages.at(-1)!.toFixed(0)} ms, median of the first / last five ${first.toFixed(0)} / ${last.toFixed(0)} ms (${(last / first).toFixed(2)} x)   after ${l.rows} rows: ${l.nodes} DOM nodes, JS heap ${kb(l.heap)}`,
+    )
   }
   if (stack) {
     console.log(`JS heap after garbage collection with ${stack.pages.length} pages stacked (${stack.pages.map((p) => p.split('/').pop()).join(' > ')}), logged in`)
