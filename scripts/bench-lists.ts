@@ -5,7 +5,7 @@
 
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser.ts'
-import { logInAs1002 } from './bench-pages.ts'
+import { heap, logInAs1002, top } from './bench-pages.ts'
 import type { DemoServer } from '../server/app.ts'
 import { KIND_IN_APP, ON_SALE } from '../server/state/market.ts'
 
@@ -54,20 +54,20 @@ export function seedLists(server: DemoServer): void {
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
-const top = (path: string) => `.page-host[data-page="${path}"]:not([aria-hidden="true"])`
 
 const LISTS = [
   { name: 'home feed', path: HOME, row: '[data-testid="post-row"]' },
   { name: 'market grid', path: MARKET, row: '.goods-card' },
 ]
 
-async function heap(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize
+/**
+ * Milliseconds from `started` to the frame after more than `seen` rows are
+ * drawn; a page that does not come within 15 s ends the bench, which cannot
+ * measure further.
+ */
+async function drawnSince(page: Page, rows: string, seen: number, started: number): Promise<number> {
+  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [rows, seen] as const, { polling: 'raf', timeout: 15_000 })
+  return ((await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number) - started
 }
 
 export async function listFigures(browser: Browser, origin: string): Promise<ListFigures[]> {
@@ -87,10 +87,7 @@ export async function listFigures(browser: Browser, origin: string): Promise<Lis
         const scroller = document.querySelector(host + ' > .page-scroll')!
         scroller.scrollTop = scroller.scrollHeight
       }, top(list.path))
-      // a page that does not come within 15 s ends the list: it cannot be measured further
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [rows, seen] as const, { polling: 'raf', timeout: 15_000 })
-      const drawn = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number
-      pages.push(drawn - started)
+      pages.push(await drawnSince(page, rows, seen, started))
       seen = await count()
     }
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
@@ -131,9 +128,7 @@ async function chatFigures(browser: Browser, origin: string): Promise<ListFigure
     await page.mouse.down()
     for (let step = 1; step <= 5; step++) await page.mouse.move(x, y + step * 40)
     await page.mouse.up()
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [rows, seen] as const, { polling: 'raf', timeout: 15_000 })
-    const drawn = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number
-    pages.push(drawn - started)
+    pages.push(await drawnSince(page, rows, seen, started))
     seen = await count()
   }
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number

@@ -30,7 +30,7 @@ export interface HeapFigures {
  */
 const WARM_ROUNDS = 10
 
-const top = (path: string) => `.page-host[data-page="${path}"]:not([aria-hidden="true"])`
+export const top = (path: string) => `.page-host[data-page="${path}"]:not([aria-hidden="true"])`
 
 /** Milliseconds from now until `drawn` holds in the page, read at the next frame. */
 async function timeUntil(page: Page, act: () => Promise<unknown>, drawn: string): Promise<number> {
@@ -40,7 +40,8 @@ async function timeUntil(page: Page, act: () => Promise<unknown>, drawn: string)
   return ((await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number) - started
 }
 
-async function heap(page: Page): Promise<number> {
+/** The JS heap after garbage collection, bytes. */
+export async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
