@@ -81,10 +81,13 @@ describe('money log', () => {
     expect(recent.length).toBeGreaterThan(0)
     expect(old.length).toBeGreaterThan(0)
     expect(recent.length + old.length).toBe(all.length)
-    // today's rows, also the one made just now
+    // today's rows, also the one made just now (the seed's withdrawal of three
+    // hours ago is today's or yesterday's, by the hour the test runs at)
     state.wallet.record(1001, 500, '邀请好友奖励')
     const today = await log({ starttime: day(0), endtime: day(0) })
-    expect(today.map((r) => r.remark)).toEqual(['邀请好友奖励', '余额提现'])
+    const madeToday = (await log()).filter((r) => r.create_time.startsWith(day(0)))
+    expect(today[0]?.remark).toBe('邀请好友奖励')
+    expect(today).toEqual(madeToday)
   })
 
   it.each([{ type: '3' }, { starttime: '2024/05/01' }, { endtime: 'yesterday' }])('refuses %o', async (params) => {
