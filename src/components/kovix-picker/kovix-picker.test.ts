@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { mountWidget } from '../../../tests/widgets'
 import Picker from './kovix-picker.vue'
+import { loadRegions } from './region'
 
 const sexes = [
   { name: '男', value: '1' },
@@ -54,6 +55,8 @@ describe('kovix-picker', () => {
 
   it('region: starts at the given names and hands back names, codes and the label', async () => {
     const w = mountPicker({ mode: 'region', province: '河南省', city: '郑州市', area: '二七区' })
+    await loadRegions()
+    await flushPromises()
     await confirm(w)
     expect([w.props('province'), w.props('city'), w.props('area'), w.props('label')]).toEqual(['河南省', '郑州市', '二七区', '河南省 郑州市 二七区'])
     expect([w.props('newprovince'), w.props('newcity'), w.props('newarea')]).toEqual(['410000', '410100', '410103'])

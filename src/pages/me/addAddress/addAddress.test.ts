@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delayed, fail, mountApp } from '../../../../tests/harness'
 
 const LIST = '/pages/me/addressManage/addressManage'
@@ -22,6 +22,8 @@ const switchOn = (h: H) => h.find({ css: '.van-switch' }).classList.contains('va
 /** Opens the region picker, taps each named option in turn, and takes the choice. */
 async function pickRegion(h: H, ...options: string[]) {
   await h.tap({ testId: 'region-row' })
+  // the region table loads on its own; the wheels show once it is there
+  await vi.waitFor(() => h.find({ css: '.van-picker-column' }))
   for (const option of options) await h.tap(option)
   await h.tap({ css: '.address-form__picker-confirm' })
 }
