@@ -29,6 +29,9 @@ export function reads(hotPost: number, category: number | string, goodsCategory:
     { name: 'post search (keyword)', path: `/api/m1563/632812152654b?name=${encodeURIComponent('素组')}&page=1&list_rows=15` },
     { name: 'goods of a category', path: `/api/m1563/632837b709abf?goodscate_wenben=${goodsCategory}&page=1&list_rows=15` },
     { name: 'goods search (keyword)', path: `/api/m1563/632837b709abf?wenben=${encodeURIComponent('星岚')}&page=1&list_rows=15` },
+    // a word the grown rows do not hold: its cost must not grow with the table
+    { name: 'post search, rare word', path: `/api/m1563/632812152654b?name=${encodeURIComponent('手办')}&page=1&list_rows=15` },
+    { name: 'goods search, rare word', path: `/api/m1563/632837b709abf?wenben=${encodeURIComponent('手办')}&page=1&list_rows=15` },
     { name: 'comment page', path: `/api/m1563/632818aad8a99?aid=${hotPost}&page=2&list_rows=15` },
     { name: 'post detail', path: `/api/m1563/632812e48bb5a?aid=${hotPost}` },
   ]

@@ -299,7 +299,7 @@ async function main(): Promise<void> {
   seeded.forEach((before, i) => {
     const after = grown[i]!
     console.log(
-      `  ${before.name.padEnd(22)} p50 ${fmt(before.p50)} -> ${fmt(after.p50)} ms   p99 ${fmt(before.p99)} -> ${fmt(after.p99)} ms   ${(after.p50 / before.p50).toFixed(2)} x`,
+      `  ${before.name.padEnd(23)} p50 ${fmt(before.p50)} -> ${fmt(after.p50)} ms   p99 ${fmt(before.p99)} -> ${fmt(after.p99)} ms   ${(after.p50 / before.p50).toFixed(2)} x`,
     )
   })
   const ms = (values: number[], p: number) => percentile(values, p).toFixed(1).padStart(6) + ' ms'

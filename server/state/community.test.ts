@@ -4,24 +4,12 @@ import { createDemoBackend, type DemoBackend } from '../backend'
 import { issueToken } from '../state'
 import type { Post, PostComment } from './community'
 import { postBy } from './community.fixture'
+import { watched } from './rows.fixture'
 
 const FEED = '632812152654b'
 const DETAIL = '632812e48bb5a'
 const COMMENTS = '632818aad8a99'
 const NEWS = '6358935db5a84'
-
-/** Rows that note each time anything reads one of their fields. */
-function watched<T extends object>(rows: T[], touched: Set<T>): T[] {
-  return rows.map((row) => {
-    const proxy: T = new Proxy(row, {
-      get(target, key, receiver) {
-        touched.add(proxy)
-        return Reflect.get(target, key, receiver)
-      },
-    })
-    return proxy
-  })
-}
 
 /** A community grown large: `posts` posts over the five categories by 1002, `comments` comments on the newest, read by nobody yet. */
 function grown(posts: number, comments: number) {
@@ -66,12 +54,25 @@ describe('community reads cost what they answer', () => {
     expect((body.data as { totle: number }).totle).toBe(20_000 + 18)
   })
 
-  it('a keyword search reads the posts that hold its words, and counts every match', async () => {
-    const { backend, touchedPosts } = grown(20_000, 0)
-    const { body } = await ask(backend, FEED, { name: '星岚', page: 1, list_rows: 15 })
-    const matches = Math.ceil(20_000 / 97)
-    expect((body.data as { totle: number; data: unknown[] }).totle).toBeGreaterThanOrEqual(matches)
-    expect(touchedPosts.size).toBe(matches)
+  it('a keyword search counts every match and reads only the rows it must: its page, or the posts that hold the rarest pair of its word', async () => {
+    const { backend, category, touchedPosts } = grown(20_000, 0)
+    // the plain count, read off every post
+    const count = (word: string, category?: number) => backend.state.community.posts.filter((p) => p.wenben.includes(word) && (category === undefined || p.forumcate_id === category)).length
+    const matches = count('星岚')
+    const cases: [Record<string, unknown>, number, number][] = [
+      // a word of two characters is its own pair: the answer is that pair's rows, read only for the page
+      [{ name: '星岚', page: 1, list_rows: 15 }, matches, 15],
+      [{ name: '星岚', page: 14, list_rows: 15 }, matches, matches - 13 * 15],
+      // a category is read off each match
+      [{ name: '星岚', forumcate_id: category, page: 1, list_rows: 15 }, count('星岚', category), matches],
+      // a longer word is checked whole on the rows of its rarest pair
+      [{ name: '号 星岚', page: 1, list_rows: 15 }, count('号 星岚'), matches],
+    ]
+    for (const [params, total, read] of cases) {
+      touchedPosts.clear()
+      const { body } = await ask(backend, FEED, params)
+      expect([(body.data as { totle: number }).totle, touchedPosts.size]).toEqual([total, read])
+    }
   })
 
   it('the messages tab counts read the user\'s own lists, not everyone\'s', async () => {

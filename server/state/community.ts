@@ -394,7 +394,7 @@ export class CommunityState {
   private readonly feedOf = new GroupIndex(this.posts as Rows<Post>, () => ALL, newestFirst)
   private readonly feedByCategory = new GroupIndex(this.posts as Rows<Post>, (p) => p.forumcate_id, newestFirst)
   private readonly postsByUser = new GroupIndex(this.posts as Rows<Post>, (p) => p.user_id, newestFirst)
-  private readonly titles = new TextIndex(this.posts as Rows<Post>, (p) => p.wenben)
+  private readonly titles = new TextIndex(this.posts as Rows<Post>, (p) => p.wenben, { order: newestFirst })
   private readonly commentsByPost = new GroupIndex(this.comments as Rows<PostComment>, (c) => c.post_id, oldestFirst)
   private readonly likesByPost = new GroupIndex(this.likes as Rows<PostLike>, (l) => l.post_id)
   private readonly collectionsByPost = new GroupIndex(this.collections as Rows<PostCollection>, (c) => c.post_id)
@@ -461,10 +461,8 @@ export class CommunityState {
   feed(filter: { category?: number; name?: string }): readonly Post[] {
     const name = filter.name ?? ''
     if (name === '') return filter.category === undefined ? this.feedOf.get(ALL) : this.feedByCategory.get(filter.category)
-    return this.titles
-      .search(name)
-      .filter((p) => filter.category === undefined || p.forumcate_id === filter.category)
-      .sort(newestFirst)
+    const found = this.titles.search(name)
+    return filter.category === undefined ? found : found.filter((p) => p.forumcate_id === filter.category)
   }
 
   /** A post's comments, oldest first (the index's own list: page it, never change it). */

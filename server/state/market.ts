@@ -30,13 +30,16 @@ export interface GoodsCategory {
   strip: boolean
 }
 
+/** The fields that file an item in the market's indexes: they change only through `MarketState.changeGoods`. */
+export type FiledGoodsFields = 'kaiguan' | 'categoryId' | 'title'
+
 export interface Goods {
   aid: number
   /** the seller */
   user_id: number
-  kaiguan: string
+  readonly kaiguan: string
   kind: number
-  title: string
+  readonly title: string
   description: string
   /** image URLs, the cover first */
   images: string[]
@@ -50,7 +53,7 @@ export interface Goods {
   /** outside link of a link item (http or https only) */
   link: string
   stock: number
-  categoryId: number
+  readonly categoryId: number
   create_time: string
   /** users who wanted the item before the demo's data begins */
   earlierWants: number
@@ -296,6 +299,31 @@ function seedKeeping(market: MarketState): void {
   viewed.forEach((title, i) => market.recordView(1002, HISTORY_GOODS, byTitle(title), daysAgo(2 - i, 21)))
 }
 
+/** A goods item of `fields`, the rest at their defaults (not yet in any market). */
+export function goodsItem(aid: number, fields: NewGoods): Goods {
+  const goods: Goods = {
+    aid,
+    kaiguan: ON_SALE,
+    kind: KIND_IN_APP,
+    description: '',
+    images: [],
+    video: '',
+    priceCents: 0,
+    listPriceCents: null,
+    postageCents: 0,
+    link: '',
+    stock: 1,
+    categoryId: 0,
+    create_time: '',
+    earlierWants: 0,
+    ...fields,
+    wantedBy: new Set(),
+  }
+  // Only a web address may ever be opened outside the app.
+  if (!isWebLink(goods.link)) goods.link = ''
+  return goods
+}
+
 /** The market's order: newest first, the later item first at the same time (times are "YYYY-MM-DD HH:mm:ss"). */
 const newestGoodsFirst = (a: Goods, b: Goods) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.aid - a.aid)
 
@@ -311,7 +339,8 @@ export class MarketState {
   /** goods on sale, newest first: all of them, and by category */
   private readonly onSaleAll = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? 0 : undefined), newestGoodsFirst)
   private readonly onSaleByCategory = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? g.categoryId : undefined), newestGoodsFirst)
-  private readonly titles = new TextIndex(this.goods as Rows<Goods>, (g) => g.title)
+  /** titles of the goods on sale, matched as written */
+  private readonly titles = new TextIndex(this.goods as Rows<Goods>, (g) => g.title, { order: newestGoodsFirst, filed: (g) => g.kaiguan === ON_SALE, caseless: false })
   readonly collections: GoodsCollection[] = []
   readonly history: HistoryEntry[] = []
 
@@ -326,52 +355,24 @@ export class MarketState {
   }
 
   addGoods(fields: NewGoods): Goods {
-    const goods: Goods = {
-      aid: this.ids.next(),
-      kaiguan: ON_SALE,
-      kind: KIND_IN_APP,
-      description: '',
-      images: [],
-      video: '',
-      priceCents: 0,
-      listPriceCents: null,
-      postageCents: 0,
-      link: '',
-      stock: 1,
-      categoryId: 0,
-      create_time: '',
-      earlierWants: 0,
-      ...fields,
-      wantedBy: new Set(),
-    }
-    // Only a web address may ever be opened outside the app.
-    if (!isWebLink(goods.link)) goods.link = ''
-    this.refileOnChange(goods)
+    const goods = goodsItem(this.ids.next(), fields)
     this.goods.push(goods)
     return goods
   }
 
   /**
-   * An item's shelf state, category and title can change in place (an edit, off
-   * the shelf and back): each such write files the item anew in the indexes.
+   * Changes an item in place (an edit, off the shelf and back). A change of its
+   * shelf state, category or title files it anew in the indexes, which is why
+   * those fields are written here only: the goods stay plain objects, so every
+   * read of their fields stays fast.
    */
-  private refileOnChange(goods: Goods): void {
+  changeGoods(goods: Goods, changes: Partial<Goods>): void {
+    const filed: FiledGoodsFields[] = ['kaiguan', 'categoryId', 'title']
+    const refiled = filed.some((field) => field in changes && changes[field] !== goods[field]) && this.byAid.get(goods.aid).includes(goods)
     const indexes = [this.onSaleAll, this.onSaleByCategory, this.titles]
-    for (const field of ['kaiguan', 'categoryId', 'title'] as const) {
-      let value = goods[field]
-      Object.defineProperty(goods, field, {
-        enumerable: true,
-        configurable: true,
-        get: () => value,
-        set: (next: never) => {
-          if (next === value) return
-          const listed = this.byAid.get(goods.aid).includes(goods)
-          if (listed) for (const index of indexes) index.removed([goods])
-          value = next
-          if (listed) for (const index of indexes) index.added([goods])
-        },
-      })
-    }
+    if (refiled) for (const index of indexes) index.removed([goods])
+    Object.assign(goods, changes)
+    if (refiled) for (const index of indexes) index.added([goods])
   }
 
   /**
@@ -383,10 +384,8 @@ export class MarketState {
     const { keyword, category } = filter
     const categoryId = category === '' ? undefined : /^\d+$/.test(category) && String(Number(category)) === category ? Number(category) : NaN
     if (keyword === '') return categoryId === undefined ? this.onSaleAll.get(0) : this.onSaleByCategory.get(categoryId)
-    return this.titles
-      .search(keyword)
-      .filter((g) => g.kaiguan === ON_SALE && g.title.includes(keyword) && (categoryId === undefined || g.categoryId === categoryId))
-      .sort(newestGoodsFirst)
+    const found = this.titles.search(keyword)
+    return categoryId === undefined ? found : found.filter((g) => g.categoryId === categoryId)
   }
 
   goodsById(id: unknown): Goods | undefined {

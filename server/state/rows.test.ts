@@ -12,10 +12,13 @@ const order = (a: Row, b: Row) => b.at - a.at || b.id - a.id
 
 /** What the indexes must answer, read the slow way from the table itself. */
 const naiveGroup = (rows: Row[], group: number) => rows.filter((r) => r.group === group).sort(order)
-const naiveSearch = (rows: Row[], word: string) => rows.filter((r) => r.title.toLowerCase().includes(word.toLowerCase())).map((r) => r.id).sort()
+/** By time alone, so that rows tie: those keep the order they came in. */
+const byTime = (a: Row, b: Row) => b.at - a.at
+const naiveSearch = (rows: Row[], word: string) => rows.filter((r) => r.title.toLowerCase().includes(word.toLowerCase())).sort(byTime).map((r) => r.id)
+const naiveCased = (rows: Row[], word: string) => rows.filter((r) => r.group !== 2 && r.title.includes(word)).sort(order).map((r) => r.id)
 
-const TITLES = ['RX 初代素组', 'A&B 补土对比', '红色渐变涂装', '素组', '🤖机甲', 'rx-78', '补土', 'Ab']
-const WORDS = ['rx', 'RX', '素组', '补', 'a&b', '🤖', '机甲', '涂装', 'zz', 'x', '']
+const TITLES = ['RX 初代素组', 'A&B 补土对比', '红色渐变涂装', '素组', '🤖机甲', 'rx-78', '补土', 'Ab', '素组 素组补土', 'aB rX']
+const WORDS = ['rx', 'RX', 'Rx', '素组', '补', 'a&b', 'A&B', '🤖', '🤖机', '机甲', '涂装', '组补土', 'zz', 'x', 'X', '']
 
 describe('a table that keeps its indexes', () => {
   // A fixed pseudo-random walk through every kind of write, checked against the table after each step.
@@ -25,11 +28,14 @@ describe('a table that keeps its indexes', () => {
     const rows = new Rows<Row>()
     const groups = new GroupIndex(rows, (r) => r.group, order)
     const arrival = new GroupIndex(rows, (r) => r.group)
-    const titles = new TextIndex(rows, (r) => r.title)
+    const titles = new TextIndex(rows, (r) => r.title, { order: byTime })
+    // only the rows outside group 2, matched as written
+    const cased = new TextIndex(rows, (r) => r.title, { order, filed: (r) => r.group !== 2, caseless: false })
     let next = 1
     const row = (): Row => ({ id: next++, group: random(3), at: random(50), title: TITLES[random(TITLES.length)]! })
     const writes: ((rows: Row[]) => void)[] = [
       (t) => t.push(row(), row()),
+      (t) => t.push(row()),
       (t) => t.unshift(row()),
       (t) => t.splice(random(t.length + 1), random(3)),
       (t) => t.splice(random(t.length + 1), 1, row()),
@@ -47,7 +53,8 @@ describe('a table that keeps its indexes', () => {
         expect(arrival.get(g)).toEqual(rows.filter((r) => r.group === g))
       }
       const word = WORDS[random(WORDS.length)]!
-      expect(titles.search(word).map((r) => r.id).sort()).toEqual(naiveSearch(rows, word))
+      expect(titles.search(word).map((r) => r.id)).toEqual(naiveSearch(rows, word))
+      expect(cased.search(word).map((r) => r.id)).toEqual(naiveCased(rows, word))
     }
   })
 

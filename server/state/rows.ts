@@ -179,57 +179,104 @@ export class GroupIndex<T, K> implements Follower<T> {
   }
 }
 
-/** The lower-case characters and character pairs of a text: what a substring of it must share. */
-function grams(text: string): Set<string> {
-  const chars = [...text.toLowerCase()]
+/** The characters and character pairs of a text (lower-cased first when `caseless`): what a substring of it must share. */
+function grams(text: string, caseless: boolean): Set<string> {
+  const chars = [...(caseless ? text.toLowerCase() : text)]
   const found = new Set<string>(chars)
   for (let i = 0; i + 1 < chars.length; i++) found.add(chars[i]! + chars[i + 1]!)
   return found
 }
 
+/** Where `row` goes in `list` kept in `order`, before the rows it ties with. */
+function lowerBound<T>(list: readonly T[], row: T, order: (a: T, b: T) => number): number {
+  let lo = 0
+  let hi = list.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (order(list[mid]!, row) < 0) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+export interface TextIndexOptions<T> {
+  /** the order searches answer in (rows that tie keep the order they came in) */
+  order: (a: T, b: T) => number
+  /** which rows a search may find (a row's answer must not change while it is in the table) */
+  filed?: (row: T) => boolean
+  /** letters match whatever their case (the default); else only as written */
+  caseless?: boolean
+}
+
 /**
  * A substring search over one text field: each row is filed under every
  * character and character pair of its text, so a search reads only the rows
- * that hold the rarest pair of the word (then checks each whole), not the table.
+ * that hold the rarest pair of the word (then checks each whole), not the
+ * table; a word of one or two characters is its own pair, so its file is the
+ * answer and no row is read at all. Each file is kept in the search's order,
+ * turned around (the first row last, where new rows mostly come in), so an
+ * answer needs no sort.
  */
 export class TextIndex<T> implements Follower<T> {
-  private files = new Map<string, Set<T>>()
+  private files = new Map<string, T[]>()
   private stale = true
   private held = 0
+  private readonly order: (a: T, b: T) => number
+  /** the files' own order: the search's, turned around */
+  private readonly reversed: (a: T, b: T) => number
+  private readonly filed: (row: T) => boolean
+  private readonly caseless: boolean
 
   constructor(
     private readonly rows: Rows<T>,
     private readonly textOf: (row: T) => string,
+    options: TextIndexOptions<T>,
   ) {
+    const order = options.order
+    this.order = order
+    this.reversed = (a, b) => order(b, a)
+    this.filed = options.filed ?? (() => true)
+    this.caseless = options.caseless ?? true
     // an empty table's indexes are up to date; one with rows builds them at the first read
     this.stale = rows.length > 0
     rows.follow(this)
   }
 
-  /** The rows whose text holds `word` (case-insensitively), in no particular order. */
+  /** The filed rows whose text holds `word` (in any case when caseless), in the index's order. */
   search(word: string): T[] {
     if (this.stale || this.held !== this.rows.length) this.build()
-    const wanted = word.toLowerCase()
-    if (wanted === '') return [...this.rows]
-    const single = [...wanted].length === 1
-    let fewest: Set<T> | undefined
-    for (const gram of grams(wanted)) {
-      if (!single && [...gram].length === 1) continue
+    if (word === '') return this.rows.filter(this.filed).sort(this.order)
+    const wanted = this.caseless ? word.toLowerCase() : word
+    const length = [...wanted].length
+    let fewest: T[] | undefined
+    for (const gram of grams(wanted, false)) {
+      if (length > 1 && [...gram].length === 1) continue
       const file = this.files.get(gram)
       if (!file) return []
-      if (!fewest || file.size < fewest.size) fewest = file
+      if (!fewest || file.length < fewest.length) fewest = file
     }
-    return [...(fewest ?? [])].filter((row) => this.textOf(row).toLowerCase().includes(wanted))
+    const file = fewest!
+    // the word is its file's own character or pair: every row filed there holds it
+    if (length <= 2) return file.slice().reverse()
+    const found: T[] = []
+    for (let i = file.length - 1; i >= 0; i--) {
+      const row = file[i]!
+      const text = this.textOf(row)
+      if ((this.caseless ? text.toLowerCase() : text).includes(wanted)) found.push(row)
+    }
+    return found
   }
 
   added(rows: readonly T[]): void {
     if (this.stale) return
     this.held += rows.length
     for (const row of rows) {
-      for (const gram of grams(this.textOf(row))) {
+      if (!this.filed(row)) continue
+      for (const gram of grams(this.textOf(row), this.caseless)) {
         let file = this.files.get(gram)
-        if (!file) this.files.set(gram, (file = new Set()))
-        file.add(row)
+        if (!file) this.files.set(gram, (file = []))
+        if (file.length === 0 || this.reversed(file[file.length - 1]!, row) < 0) file.push(row)
+        else file.splice(lowerBound(file, row, this.reversed), 0, row)
       }
     }
   }
@@ -238,7 +285,16 @@ export class TextIndex<T> implements Follower<T> {
     if (this.stale) return
     this.held -= rows.length
     for (const row of rows) {
-      for (const gram of grams(this.textOf(row))) this.files.get(gram)?.delete(row)
+      if (!this.filed(row)) continue
+      for (const gram of grams(this.textOf(row), this.caseless)) {
+        const file = this.files.get(gram)
+        if (!file) continue
+        let at = lowerBound(file, row, this.reversed)
+        while (at < file.length && file[at] !== row && this.reversed(file[at]!, row) === 0) at++
+        if (file[at] !== row) at = file.lastIndexOf(row)
+        if (at >= 0) file.splice(at, 1)
+        if (file.length === 0) this.files.delete(gram)
+      }
     }
   }
 
@@ -249,7 +305,16 @@ export class TextIndex<T> implements Follower<T> {
   private build(): void {
     this.files = new Map()
     this.stale = false
-    this.held = 0
-    this.added(this.rows)
+    this.held = this.rows.length
+    // last in the order first, so that each row is pushed; rows that tie keep the table's order, the order they came in
+    const sorted = this.rows.filter(this.filed).sort(this.order)
+    for (let i = sorted.length - 1; i >= 0; i--) {
+      const row = sorted[i]!
+      for (const gram of grams(this.textOf(row), this.caseless)) {
+        const file = this.files.get(gram)
+        if (file) file.push(row)
+        else this.files.set(gram, [row])
+      }
+    }
   }
 }

@@ -36,7 +36,7 @@ function ownGoods(ctx: HandlerContext, user: DemoUser, id: unknown): { goods: Go
   return { goods }
 }
 
-type Changes = Partial<Pick<Goods, 'title' | 'description' | 'categoryId' | 'stock' | 'priceCents' | 'postageCents' | 'listPriceCents' | 'images' | 'video'>>
+type Changes = { -readonly [K in 'title' | 'description' | 'categoryId' | 'stock' | 'priceCents' | 'postageCents' | 'listPriceCents' | 'images' | 'video']?: Goods[K] }
 
 /** An amount field: '' refused with `missing`; not two decimals, below `min` or too large refused with `wrong`. */
 function amount(value: string, min: number, missing: string, wrong: string): number | string {
@@ -136,7 +136,7 @@ export const handlers = defineHandlers({
     const changes = readChanges(ctx, user, current)
     if (typeof changes === 'string') return fail(changes)
     if (current) {
-      Object.assign(current, changes)
+      market.changeGoods(current, changes)
       return ok(null, '保存成功')
     }
     market.addGoods({ ...(changes as Required<Changes>), user_id: user.id, kind: KIND_IN_APP, kaiguan: ON_SALE, create_time: nowText(ctx.state) })
@@ -154,7 +154,7 @@ export const handlers = defineHandlers({
     const found = ownGoods(ctx, user, ctx.params.aid)
     if ('refusal' in found) return fail(found.refusal)
     if (found.goods.kaiguan !== ON_SALE) return fail('商品已下架')
-    found.goods.kaiguan = OFF_SHELF
+    ctx.state.market.changeGoods(found.goods, { kaiguan: OFF_SHELF })
     return ok(null, '下架成功')
   }),
 
@@ -163,7 +163,7 @@ export const handlers = defineHandlers({
     if ('refusal' in found) return fail(found.refusal)
     if (found.goods.kaiguan !== OFF_SHELF) return fail('商品已在售')
     if (user.depositCents <= 0) return fail(NO_DEPOSIT)
-    found.goods.kaiguan = ON_SALE
+    ctx.state.market.changeGoods(found.goods, { kaiguan: ON_SALE })
     return ok(null, '发布成功')
   }),
 

@@ -53,7 +53,7 @@ describe('the off-shelf goods', () => {
     await h.tap('发布')
     expect(h.toasts).toEqual(['发布商品需开店缴纳消费者权益金后方可发布'])
     expect(rows(h)).toHaveLength(1)
-    h.backend.reply(ON, (req) => (h.demo.state.market.goodsById(req.params.aid)!.kaiguan = '2', ok(null)))
+    h.backend.reply(ON, (req) => (h.demo.state.market.changeGoods(h.demo.state.market.goodsById(req.params.aid)!, { kaiguan: '2' }), ok(null)))
     await h.tap('发布')
     expect(item(h)!.kaiguan).toBe('2')
     expect(rows(h)).toEqual([])
