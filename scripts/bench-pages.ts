@@ -5,11 +5,9 @@
 
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser.ts'
+import { GOODS, HOME, POST, stackedAddresses } from './page-stack.ts'
 
-const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
-const POST = '/pages/index/articleDetails/articleDetails'
-const GOODS = '/pages/second/commodityDetails/commodityDetails'
 
 export interface NavigationFigures {
   name: string
@@ -129,9 +127,6 @@ export interface StackFigures {
   back: number
 }
 
-const USER_HOME = '/pages/index/headImageClick/headImageClick'
-const CHAT = '/pages/TUI-Chat/chat'
-
 /**
  * Ten pages opened over each other by their addresses, as a pasted link opens
  * them (home, a post, its author's home, a chat with the author, a goods item,
@@ -143,18 +138,7 @@ export async function stackFigures(browser: Browser, origin: string, posts: { ai
   const page = await context.newPage()
   await logInAs1002(page, origin)
 
-  const [a, b, c] = posts
-  const stack = [
-    `${POST}?id=${a!.aid}`,
-    `${USER_HOME}?id=${a!.user_id}`,
-    `${CHAT}?conversationID=C2C${a!.user_id}&type=C2C`,
-    `${GOODS}?id=${goods[0]}`,
-    `${POST}?id=${b!.aid}`,
-    `${USER_HOME}?id=${b!.user_id}`,
-    `${CHAT}?conversationID=C2C${b!.user_id}&type=C2C`,
-    `${GOODS}?id=${goods[1]}`,
-    `${POST}?id=${c!.aid}`,
-  ]
+  const stack = stackedAddresses(posts, goods)
   const settle = () => page.waitForTimeout(400)
   let figures: StackFigures = { pages: [HOME, ...stack.map((p) => p.split('?')[0]!)], home: 0, stacked: 0, back: 0 }
   for (let round = 0; round < 2; round++) {

@@ -32,7 +32,9 @@ export function $emit(name: string, ...args: unknown[]): void {
   for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
 }
 
-export function listenerCount(name: string): number {
+/** How many listeners the event has; without a name, every event's together. */
+export function listenerCount(name?: string): number {
+  if (name === undefined) return [...handlers.values()].reduce((sum, list) => sum + list.length, 0)
   return handlers.get(name)?.length ?? 0
 }
 

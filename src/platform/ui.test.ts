@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, type Harness } from '../../tests/harness'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast, type ActionSheetResult, type ModalResult } from './ui'
 import { resetPlatform } from './registry'
+import { lifetimeOf, type Lifetime } from './lifetime'
+import { navigateBack } from './pageStack'
 
 async function answerOf<T>(h: Harness, asked: Promise<T>): Promise<T | 'pending'> {
   await h.flush()
@@ -116,6 +118,37 @@ describe('the action sheet', () => {
     void showActionSheet(['二'])
     expect(await answerOf(h, first)).toEqual({ tapIndex: -1 })
     expect(h.ui.sheet).toEqual({ itemList: ['二'] })
+  })
+})
+
+describe('a dialog or sheet of a page', () => {
+  const PAGE = '/pages/set/aboutUs/aboutUs'
+
+  it.each([
+    ['dialog', (owner: Lifetime) => showModal({ content: '确定？' }, owner), (h: Harness) => h.ui.modal],
+    ['sheet', (owner: Lifetime) => showActionSheet(['拍照'], owner), (h: Harness) => h.ui.sheet],
+  ])('a %s closes when its page closes and never answers', async (_, ask, shown) => {
+    const h = await mountApp()
+    await h.open(PAGE)
+    const asked: Promise<unknown> = ask(lifetimeOf(h.vm()))
+    await h.flush()
+    expect(shown(h)).not.toBeNull()
+    void navigateBack(1)
+    expect(await answerOf(h, asked)).toBe('pending')
+    expect(shown(h)).toBeNull()
+  })
+
+  it('a page that closes after its dialog gave way to another leaves the other open', async () => {
+    const h = await mountApp()
+    await h.open(PAGE)
+    const mine = showModal({ content: '一' }, lifetimeOf(h.vm()))
+    const other = showModal({ content: '二' })
+    expect(await answerOf(h, mine)).toEqual({ confirm: false, cancel: true })
+    void navigateBack(1)
+    await h.flush()
+    expect(h.ui.modal?.content).toBe('二')
+    await h.tap('确定')
+    expect(await answerOf(h, other)).toEqual({ confirm: true, cancel: false })
   })
 })
 

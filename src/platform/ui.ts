@@ -3,6 +3,7 @@
 // what draws them is the platform's `ui` module (in a browser the widget
 // library's, vantUi).
 
+import type { Lifetime } from './lifetime'
 import { defaultModule, platform } from './registry'
 import { vantUi } from './vantUi'
 
@@ -52,6 +53,8 @@ export interface UiService {
   hideLoading(): void
   showModal(options: ModalOptions): Promise<ModalResult>
   showActionSheet(itemList: string[]): Promise<ActionSheetResult>
+  /** Closes the dialog or sheet that answers through `shown`, as cancelled, if it is still open. */
+  dismiss(shown: Promise<ModalResult | ActionSheetResult>): void
   /** Closes everything shown; a dialog or sheet still open answers as cancelled. */
   reset(): void
 }
@@ -74,10 +77,24 @@ export function hideLoading(): void {
   platform.ui.hideLoading()
 }
 
-export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return platform.ui.showModal(options)
+/**
+ * A dialog or sheet asked for by a page or widget goes with it: it closes when
+ * its owner goes (a user who went back never finds it over the page below, and
+ * the closed page is not kept waiting for an answer), and its answer then never comes.
+ */
+function ownedBy<T extends ModalResult | ActionSheetResult>(owner: Lifetime | undefined, shown: Promise<T>): Promise<T> {
+  if (!owner) return shown
+  const stopWatching = owner.onEnd(() => platform.ui.dismiss(shown))
+  void shown.then(stopWatching)
+  return owner.bind(shown)
 }
 
-export function showActionSheet(itemList: string[]): Promise<ActionSheetResult> {
-  return platform.ui.showActionSheet(itemList)
+/** The confirm dialog; with an `owner` it closes when the owner goes and then never answers. */
+export function showModal(options: ModalOptions, owner?: Lifetime): Promise<ModalResult> {
+  return ownedBy(owner, platform.ui.showModal(options))
+}
+
+/** The action sheet; with an `owner` it closes when the owner goes and then never answers. */
+export function showActionSheet(itemList: string[], owner?: Lifetime): Promise<ActionSheetResult> {
+  return ownedBy(owner, platform.ui.showActionSheet(itemList))
 }

@@ -34,17 +34,22 @@ const state: UiState = reactive(initialState())
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let answerModal: ((result: ModalResult) => void) | null = null
 let answerSheet: ((result: ActionSheetResult) => void) | null = null
+/** the answers of the dialog and the sheet showing, as their askers hold them */
+let shownModal: Promise<ModalResult> | null = null
+let shownSheet: Promise<ActionSheetResult> | null = null
 
 const answers: UiAnswers = {
   modal(confirm) {
     const answer = answerModal
     answerModal = null
+    shownModal = null
     state.modal.show = false
     answer?.({ confirm, cancel: !confirm })
   },
   sheet(tapIndex) {
     const answer = answerSheet
     answerSheet = null
+    shownSheet = null
     state.sheet.show = false
     answer?.({ tapIndex })
   },
@@ -90,18 +95,24 @@ export const vantUi: UiService = {
   showModal(options) {
     void preloadUi()
     answers.modal(false)
-    return new Promise((resolve) => {
+    shownModal = new Promise((resolve) => {
       answerModal = resolve
       Object.assign(state.modal, MODAL_DEFAULTS, withoutUndefined(options), { show: true })
     })
+    return shownModal
   },
   showActionSheet(itemList) {
     void preloadUi()
     answers.sheet(-1)
-    return new Promise((resolve) => {
+    shownSheet = new Promise((resolve) => {
       answerSheet = resolve
       Object.assign(state.sheet, { show: true, items: [...itemList] })
     })
+    return shownSheet
+  },
+  dismiss(shown) {
+    if (shown === shownModal) answers.modal(false)
+    if (shown === shownSheet) answers.sheet(-1)
   },
   reset() {
     this.hideToast()

@@ -10,7 +10,7 @@ import { reportError } from '@/platform/errors'
 import { GlobalPageMixin } from './globalPage'
 import { filters } from './filters'
 import { chooseLanguage, language, t } from './i18n'
-import { boundMessage, util } from './message'
+import { boundMessage, boundUtil } from './message'
 import { boundApi } from './request'
 import { createRouter, setRouter } from './router'
 import { LANGUAGE_TYPE, useAppStore } from './store'
@@ -26,14 +26,15 @@ import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
 /**
  * Each page and widget asks the backend through its own client, whose
- * replies die with it, and toasts through its own service, which is silent
- * while its page is not the one shown.
+ * replies die with it, toasts through its own service, which is silent
+ * while its page is not the one shown, and dialogs that close with it.
  */
 const PageBoundServicesMixin = {
   beforeCreate(this: ComponentPublicInstance) {
     const lifetime = () => lifetimeOf(this)
     this.$api = boundApi(lifetime)
     this.$message = boundMessage(lifetime)
+    this.$util = boundUtil(lifetime)
   },
 }
 
@@ -78,7 +79,6 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   props.$every = function (this: ComponentPublicInstance, ms: number, step: () => void) {
     return lifetimeOf(this).every(ms, step)
   }
-  props.$util = util
   props.$store = useAppStore(pinia)
   props.validate = validate
   props.$t = t

@@ -30,12 +30,26 @@ export interface ShowModalOptions {
 
 export const util = {
   showModal(options: ShowModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-    const { success, ...dialog } = options
-    return showModal(dialog).then((result) => {
-      success?.(result)
-      return result
-    })
+    return askModal(options)
   },
+}
+
+function askModal(options: ShowModalOptions, owner?: Lifetime): Promise<{ confirm: boolean; cancel: boolean }> {
+  const { success, ...dialog } = options
+  return showModal(dialog, owner).then((result) => {
+    success?.(result)
+    return result
+  })
+}
+
+/**
+ * The dialogs of one page or widget (its `$util`): a dialog still open when
+ * its page closes closes with it, and its answer (and `success`) never comes.
+ */
+export function boundUtil(lifetime: () => Lifetime): Util {
+  return {
+    showModal: (options) => askModal(options, lifetime()),
+  }
 }
 
 export type Message = typeof message

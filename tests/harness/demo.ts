@@ -197,8 +197,9 @@ export class FakeImClient {
     for (const { handler, context } of [...(this.listeners.get(event) ?? [])]) handler.call(context, { name: event, data })
   }
 
-  /** How many handlers the app has on an IM event now. */
-  listenerCount(event: ImEventName): number {
+  /** How many handlers the app has on an IM event now; without one, on every event. */
+  listenerCount(event?: ImEventName): number {
+    if (event === undefined) return [...this.listeners.values()].reduce((sum, list) => sum + list.length, 0)
     return this.listeners.get(event)?.length ?? 0
   }
 

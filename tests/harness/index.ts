@@ -40,6 +40,7 @@ export * from './payment'
 export * from './recorder'
 export * from './audio'
 export * from './uploads'
+export * from './listeners'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */

@@ -164,13 +164,12 @@ describe('order detail: the buyer acts', () => {
     expect(h.stack().at(-1)).toBe(DEALS)
   })
 
-  it('a delete agreed to after the page closed sends nothing', async () => {
+  it('the delete question closes with the page, so nothing can be deleted from the page below', async () => {
     const { h } = await openDetail('2')
     await h.tap('删除订单')
     navigateBack(1)
     await h.flush()
-    expect(h.stack().at(-1)).toBe(DEALS)
-    await h.tap('确定')
+    expect([h.stack().at(-1), h.ui.modal, h.has('确定')]).toEqual([DEALS, null, false])
     expect(h.backend.requestsTo(DELETE)).toEqual([])
   })
 
