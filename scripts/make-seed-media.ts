@@ -1,21 +1,65 @@
 // Renders the demo backend's sample photos (scripts/seed-media/pictures.ts)
-// to JPEG files under server/seed-media/, and a short turntable clip
-// (turntable.mp4, with its poster) when ffmpeg is on PATH.
-// Run: npx tsx scripts/make-seed-media.ts   (needs chromium: CHROMIUM_PATH, default /usr/bin/chromium)
+// to JPEG files under server/seed-media/, their sized copies (the widths the
+// pages draw them at, JPEG and WebP) under server/seed-media/sized/, and a
+// short turntable clip (turntable.mp4, with its poster) when ffmpeg is on PATH.
+// Run: npx tsx scripts/make-seed-media.ts          (everything)
+//      npx tsx scripts/make-seed-media.ts sized    (the sized copies only)
+// Needs chromium: CHROMIUM_PATH, default /usr/bin/chromium.
 
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { pictures, turntableFrame } from './seed-media/pictures.ts'
+import { chromium, type Page } from 'playwright-core'
+import { pictures, turntableFrame, type Picture } from './seed-media/pictures.ts'
+import { SEED_WIDTHS, sizedFile } from '../server/seedMedia.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'server/seed-media')
 const FRAMES = 48
+/** Encoder qualities of the sized copies: as sharp to the eye as the originals, at a fraction of their bytes. */
+const QUALITY = { jpeg: 0.78, webp: 0.8 } as const
+
+/** Draws the vector picture at `width` (its own aspect kept) on a canvas and encodes it as JPEG and WebP. */
+async function encodeSized(page: Page, svg: string, width: number, height: number): Promise<{ jpeg: Buffer; webp: Buffer }> {
+  const encoded = await page.evaluate(
+    async ({ svg, width, height, quality }) => {
+      const image = new Image()
+      image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+      await image.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      const context = canvas.getContext('2d')!
+      context.imageSmoothingQuality = 'high'
+      context.drawImage(image, 0, 0, width, height)
+      return { jpeg: canvas.toDataURL('image/jpeg', quality.jpeg), webp: canvas.toDataURL('image/webp', quality.webp) }
+    },
+    { svg, width, height, quality: QUALITY },
+  )
+  const bytes = (url: string, type: string) => {
+    if (!url.startsWith(`data:${type};base64,`)) throw new Error(`the browser gave no ${type}`)
+    return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+  }
+  return { jpeg: bytes(encoded.jpeg, 'image/jpeg'), webp: bytes(encoded.webp, 'image/webp') }
+}
+
+async function renderSized(page: Page, list: Picture[]): Promise<void> {
+  await page.setContent('<!doctype html><html><body></body></html>')
+  for (const w of SEED_WIDTHS) mkdirSync(join(outDir, 'sized', String(w)), { recursive: true })
+  for (const p of list) {
+    for (const w of SEED_WIDTHS) {
+      const { jpeg, webp } = await encodeSized(page, p.svg, w, Math.round((p.height * w) / p.width))
+      writeFileSync(join(outDir, sizedFile(w, p.file, 'jpeg')), jpeg)
+      writeFileSync(join(outDir, sizedFile(w, p.file, 'webp')), webp)
+    }
+  }
+  console.log(`made ${list.length} pictures in widths ${SEED_WIDTHS.join(', ')} (JPEG and WebP) into ${join(outDir, 'sized')}`)
+}
 
 async function main(): Promise<void> {
+  const sizedOnly = process.argv[2] === 'sized'
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -25,9 +69,14 @@ async function main(): Promise<void> {
       return page.locator('svg').screenshot({ type: 'jpeg', quality })
     }
     const list = pictures()
-    for (const p of list) writeFileSync(join(outDir, p.file), await render(p.svg, p.width, p.height))
-    writeFileSync(join(outDir, 'turntable.jpg'), await render(turntableFrame(0), 480, 480))
-    console.log(`rendered ${list.length + 1} pictures into ${outDir}`)
+    const poster: Picture = { file: 'turntable.jpg', width: 480, height: 480, svg: turntableFrame(0), note: 'the turntable clip poster' }
+    if (!sizedOnly) {
+      for (const p of list) writeFileSync(join(outDir, p.file), await render(p.svg, p.width, p.height))
+      writeFileSync(join(outDir, poster.file), await render(poster.svg, poster.width, poster.height))
+      console.log(`rendered ${list.length + 1} pictures into ${outDir}`)
+    }
+    await renderSized(page, [...list, poster])
+    if (sizedOnly) return
 
     let ffmpeg = true
     try {

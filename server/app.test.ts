@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { precompress } from '../build/compress'
 import { createServer, webConnectsFromEnv, type DemoServer, type ServerOptions } from './app'
 import { issueToken } from './state'
+import { SEED_WIDTHS, sizedFile } from './seedMedia'
 import { verifyUserSig } from './usersig'
 
 const SMS = '/api/m1563/5b5bdc44796e8'
@@ -450,6 +451,78 @@ describe('delivery', () => {
     const path = stored.json().data.path
     const part = await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-15', 'accept-encoding': 'gzip, br' } })
     expect([part.statusCode, part.headers['content-encoding'], part.rawPayload.length]).toEqual([206, undefined, 16])
+  })
+})
+
+describe('sized sample pictures', () => {
+  const CHROME_IMAGES = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8'
+  const MEDIA = join(import.meta.dirname, 'seed-media')
+  /** The width a picture's bytes say it has: a JPEG's frame header, or a WebP's canvas (extended) or key frame (simple). */
+  function widthOf(body: Buffer): number {
+    if (body.subarray(0, 4).toString() === 'RIFF' && body.subarray(8, 12).toString() === 'WEBP') {
+      const chunk = body.subarray(12, 16).toString()
+      return chunk === 'VP8X' ? body.readUIntLE(24, 3) + 1 : chunk === 'VP8 ' ? body.readUInt16LE(26) & 0x3fff : NaN
+    }
+    for (let at = 2; at < body.length; at += 2 + body.readUInt16BE(at + 2)) {
+      if (body[at + 1]! >= 0xc0 && body[at + 1]! <= 0xc2) return body.readUInt16BE(at + 7)
+    }
+    return NaN
+  }
+
+  it.each([
+    ['a browser that takes WebP', '/seed/480/mech-1.jpg', CHROME_IMAGES, 'image/webp', 480],
+    ['a client that does not', '/seed/480/mech-1.jpg', 'image/jpeg,image/png', 'image/jpeg', 480],
+    ['a bare wildcard', '/seed/240/avatar-2.jpg', '*/*', 'image/jpeg', 240],
+    ['WebP turned down by its weight', '/seed/800/shelf-1.jpg', 'image/webp;q=0, image/jpeg', 'image/jpeg', 800],
+    ['no Accept at all', '/seed/800/turntable.jpg', undefined, 'image/jpeg', 800],
+  ] as const)('answers %s the sized copy in its format, varying by Accept', async (_, url, accept, type, width) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url, headers: accept ? { accept } : {} })
+    expect([res.statusCode, res.headers['content-type'], widthOf(res.rawPayload)]).toEqual([200, type, width])
+    expect(res.headers.vary).toMatch(/accept/i)
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff' })
+    expect(String(res.headers['cache-control'])).not.toMatch(/immutable/)
+  })
+
+  it('leaves the stored addresses answering the picture they always did', async () => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url: '/seed/mech-1.jpg', headers: { accept: CHROME_IMAGES } })
+    expect([res.statusCode, res.headers['content-type'], widthOf(res.rawPayload)]).toEqual([200, 'image/jpeg', 600])
+  })
+
+  it.each([
+    ['a width not made', '/seed/500/mech-1.jpg'],
+    ['a name not drawn', '/seed/480/mech-9.jpg'],
+    ['a copy asked by its WebP name', '/seed/480/mech-1.webp'],
+    ['a copy asked by where it lies', '/seed/sized/480/mech-1.webp'],
+    ['a name climbing out', '/seed/480/..%2F..%2Fapp.ts'],
+    ['a name climbing out, in the path', '/seed/480/../../app.ts'],
+    ['a width climbing out', '/seed/..%2Fsized/mech-1.jpg'],
+    ['a null byte', '/seed/480/%00.jpg'],
+  ])('refuses %s as not found', async (_, url) => {
+    const { app } = await start()
+    const res = await app.inject({ method: 'GET', url, headers: { accept: CHROME_IMAGES } })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([404, 'text/plain; charset=utf-8'])
+    expect(logged).toEqual([])
+  })
+
+  it('has every sample picture in every width, as JPEG and WebP', () => {
+    const pictures = readdirSync(MEDIA).filter((f) => f.endsWith('.jpg'))
+    expect(pictures.length).toBeGreaterThan(20)
+    const missing = pictures.flatMap((file) =>
+      SEED_WIDTHS.flatMap((w) => (['jpeg', 'webp'] as const).map((format) => sizedFile(w, file, format))).filter((f) => !existsSync(join(MEDIA, f))),
+    )
+    expect(missing).toEqual([])
+  })
+
+  it('sends an upload as it is, whatever the browser takes', async () => {
+    const { app, tokenOf } = await start()
+    const upload = multipart({ name: 'a.png', type: 'image/png', body: PNG }, { module: '', dir: '' })
+    const stored = await app.inject({ method: 'POST', url: IMAGE, headers: { ...upload.headers, 'user-token': tokenOf(1001) }, payload: upload.payload })
+    const path: string = stored.json().data.path
+    const served = await app.inject({ method: 'GET', url: path, headers: { accept: CHROME_IMAGES } })
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true])
+    expect(String(served.headers.vary ?? '')).not.toMatch(/accept\b/i)
   })
 })
 

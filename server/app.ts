@@ -18,7 +18,7 @@ import { createDemoBackend, type BackendOptions, type DemoBackend } from './back
 import { attachRelay } from './im/socket.ts'
 import { registerImUpload } from './im/upload.ts'
 import { fail, gatherParams, NOT_LOGGED_IN, ok, text, type Params, type UploadedFile } from './kit.ts'
-import { SEED_MEDIA_PREFIX } from './seedMedia.ts'
+import { registerSizedSeedMedia, SEED_MEDIA_PREFIX } from './seedMedia.ts'
 import { reviewWithdrawal } from './handlers/wallet.ts'
 import { acceptNotice, NOTIFY_PATH } from './paySim.ts'
 import { lastSmsCode } from './sms.ts'
@@ -331,7 +331,18 @@ export async function createServer(options: ServerOptions = {}): Promise<DemoSer
   })
 
   // The sample goods and posts show pictures drawn for the demo (scripts/make-seed-media.ts).
-  await app.register(fastifyStatic, { root: join(ROOT, 'server', 'seed-media'), prefix: SEED_MEDIA_PREFIX, decorateReply: false, index: false })
+  const seedRoot = join(ROOT, 'server', 'seed-media')
+  await app.register(fastifyStatic, {
+    root: seedRoot,
+    prefix: SEED_MEDIA_PREFIX,
+    decorateReply: false,
+    index: false,
+    // the sized copies have their own addresses (below), chosen by what the browser takes
+    allowedPath: (path) => !path.startsWith('/sized/'),
+  })
+  // ... and in the widths the app draws them at (the reply's sendFile serves only these)
+  await app.register(fastifyStatic, { root: seedRoot, serve: false })
+  registerSizedSeedMedia(app, seedRoot)
 
   const webRoot = options.webRoot ?? join(ROOT, 'dist')
   const staticRoot = [join(webRoot, 'static'), join(ROOT, 'public', 'static')].find((dir) => existsSync(dir))
