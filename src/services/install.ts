@@ -21,6 +21,7 @@ import { LatestAnswerMixin } from './latestAnswer'
 import { rpx } from './rpx'
 import { vTap } from './tap'
 import { vEnterSubmits } from './enterSubmits'
+import { vSized } from './sizedPicture'
 import { PageLifecycleMixin } from '@/platform/PageHost'
 import { LifetimeMixin, lifetimeOf } from '@/platform/lifetime'
 
@@ -49,6 +50,7 @@ export function installServices(app: App, widgets: Record<string, Component>): v
   for (const [name, widget] of Object.entries(widgets)) app.component(name, widget)
   app.directive('tap', vTap)
   app.directive('enter-submits', vEnterSubmits)
+  app.directive('sized', vSized)
 
   // 2. shared page members and display filters
   app.mixin(GlobalPageMixin as ComponentOptions)

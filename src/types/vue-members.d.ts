@@ -13,6 +13,7 @@ import type { PageQuery } from '@/platform/pageStack'
 import type { Cancel } from '@/platform/lifetime'
 import type { vTap } from '@/services/tap'
 import type { vEnterSubmits } from '@/services/enterSubmits'
+import type { vSized } from '@/services/sizedPicture'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -61,6 +62,8 @@ declare module 'vue' {
     vTap: typeof vTap
     /** Enter in the box's last text field calls the form's submit handler */
     vEnterSubmits: typeof vEnterSubmits
+    /** a sample picture fetched in the width it is drawn at: `v-sized:thumb`, `v-sized:card`, `v-sized:full` */
+    vSized: typeof vSized
   }
 
   interface ComponentCustomOptions {

@@ -41,6 +41,21 @@ describe('post detail shows the post', () => {
     expect(h.has('关注')).toBe(true)
   })
 
+  it('fetches the first picture first, each sample picture in the width it is drawn at, an uploaded one as it is', async () => {
+    const h = await mountApp()
+    const post = h.demo.state.community.posts.find((p) => p.wenben === '展柜改造完成，灯带加玻璃层板')!
+    post.tupianduo = [...post.tupianduo, '/upload/5f0c8a7e3b9d41c6a2e4b7d9.png']
+    await h.open(DETAIL + '?id=' + post.aid)
+    const pictures = h.findAll({ css: '.detail__image' })
+    expect(pictures.map((el) => [el.getAttribute('src'), el.getAttribute('srcset'), el.getAttribute('loading'), el.getAttribute('fetchpriority')])).toEqual([
+      ['/seed/shelf-1.jpg', '/seed/240/shelf-1.jpg 240w, /seed/480/shelf-1.jpg 480w, /seed/800/shelf-1.jpg 800w', 'eager', 'high'],
+      ['/seed/shelf-2.jpg', '/seed/240/shelf-2.jpg 240w, /seed/480/shelf-2.jpg 480w, /seed/800/shelf-2.jpg 800w', 'lazy', 'auto'],
+      ['/upload/5f0c8a7e3b9d41c6a2e4b7d9.png', null, 'lazy', 'auto'],
+    ])
+    expect(pictures[0]!.getAttribute('sizes')).toMatch(/100vw/)
+    expect(h.find({ css: '.detail__avatar' }).getAttribute('srcset')).toMatch(/^\/seed\/240\/avatar-1\.jpg 240w/)
+  })
+
   it('the video post shows a player of its clip', async () => {
     const { h } = await openPost('转台展示：黑金配色成品')
     expect(h.find({ css: 'video' }).getAttribute('src')).toBe('/seed/turntable.mp4')

@@ -38,6 +38,20 @@ describe('home tab loads', () => {
     expect(rows(h).length).toBeGreaterThan(15)
   })
 
+  it('fetches the first banner picture first and each further one once the one before has come, in the width drawn', async () => {
+    const h = await mountApp()
+    const pictures = () => h.findAll({ css: '.banner-carousel__img' })
+    const fetched = () => pictures().map((img) => img.getAttribute('src'))
+    expect(fetched()).toEqual(['/seed/shelf-1.jpg', null, null])
+    expect(pictures()[0]!.getAttribute('srcset')).toMatch(/\/seed\/800\/shelf-1\.jpg 800w$/)
+    pictures()[0]!.dispatchEvent(new Event('load'))
+    await h.flush()
+    expect(fetched()).toEqual(['/seed/shelf-1.jpg', '/seed/turntable.jpg', null])
+    await h.advance(5000)
+    expect(fetched()).toEqual(['/seed/shelf-1.jpg', '/seed/turntable.jpg', '/seed/shelf-2.jpg'])
+    expect(pictures()[2]!.getAttribute('srcset')).toMatch(/^\/seed\/240\/shelf-2\.jpg 240w/)
+  })
+
   it('the banners turn every 5000 ms and wrap, and a banner opens its article', async () => {
     const h = await mountApp()
     const inView = () => h.findAll({ css: '.banner-carousel__dot' }).findIndex((d) => d.classList.contains('banner-carousel__dot--on'))
