@@ -3,6 +3,7 @@
 
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/pageStack'
+import { askHomeAhead } from './pages/tabBar/homePages/firstAsks'
 
 export type { RouteDef }
 
@@ -135,6 +136,15 @@ const standIns = new Map<string, Component>()
 export function usePageStandIns(pages: Record<string, Component>): void {
   standIns.clear()
   for (const [path, component] of Object.entries(pages)) standIns.set(path, component)
+}
+
+// What a page asks on its first show, for start-up to send ahead when the page
+// opens first: the answers are then under way while the page's code comes.
+const firstAsks: Record<string, () => void> = { [ENTRY_PAGE]: askHomeAhead }
+
+/** Sends ahead the first requests of the page at `path` (a stand-in asks its own). */
+export function askAheadOf(path: string): void {
+  if (!standIns.has(path)) firstAsks[path]?.()
 }
 
 export async function loadPage(route: RouteDef): Promise<Component> {

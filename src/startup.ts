@@ -4,11 +4,12 @@
 import { createApp, type App, type ComponentPublicInstance } from 'vue'
 import AppEntry from './App.vue'
 import { IM_SDK_APP_ID, setSystemPlatform } from '@/config'
-import { ENTRY_PAGE, findRoute, loadPage } from '@/routes'
+import { askAheadOf, ENTRY_PAGE, findRoute, loadPage } from '@/routes'
 import { createImClient, renewSignaturesWith } from '@/im/client'
 import { genTestUserSig } from '@/im/userSig'
 import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
 import { installServices } from '@/services/install'
+import { dropAhead } from '@/services/request'
 import { appWidgets } from '@/components/widgets'
 import { computeStatusBar, setStatusBar, statusBarValues } from '@/services/statusBar'
 import { loginToken, useAppStore } from '@/services/store'
@@ -117,12 +118,16 @@ export async function startApp(container: Element | string, hooks: StartHooks = 
   const app = createApp(AppEntry)
   installServices(app, appWidgets)
   hooks.configure?.(app)
+  // the entry page's first requests go out now, not once its code has come and run
+  askAheadOf(ENTRY_PAGE)
   const root = app.mount(container)
   callHook(root, 'onLaunch')
   void reLaunch(ENTRY_PAGE)
   callHook(root, 'onShow')
   hooks.afterFirstShow?.()
   await stackIdle()
+  // the entry page has asked what it asks on its first show; anything else sent ahead was not wanted
+  dropAhead()
   return {
     app,
     root,

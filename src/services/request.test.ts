@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform/storage'
+import { USER_TOKEN } from './store'
+import { askAhead, dropAhead } from './request'
 import { mountApp, text, status, transportFailure, delayed, ok, fail } from '../../tests/harness'
 import { API_BASE_URL, SERIAL } from '@/config'
 import { apiUrls } from '@/api/apiUrls'
@@ -69,5 +72,43 @@ describe('request client', () => {
     expect(answer).toBeUndefined()
     await h.advance(1)
     expect(answer).toEqual({ code: 1, msg: '操作成功', data: 0 })
+  })
+})
+
+describe('requests sent ahead', () => {
+  const BANNERS = 'post632806ec5e053'
+  it.each([
+    { name: 'the same ask takes the answer under way', between: () => {}, params: { shuzi: '1' }, sent: 1 },
+    { name: 'an ask with other parameters sends its own', between: () => {}, params: { shuzi: '2' }, sent: 2 },
+    { name: 'a login in between sends its own, with the new token', between: () => setStorageSync(USER_TOKEN, 'tok-2'), params: { shuzi: '1' }, sent: 2 },
+    { name: 'once dropped, the ask sends its own', between: dropAhead, params: { shuzi: '1' }, sent: 2 },
+  ])('$name', async ({ between, params, sent }) => {
+    const h = await mountApp()
+    const before = h.backend.requestsTo(BANNERS).length
+    h.backend.reply(BANNERS, delayed(300, ok([{ aid: 7 }])))
+    askAhead.get(apiUrls.post632806ec5e053, { shuzi: '1' })
+    await h.advance(100)
+    between()
+    let answer: unknown
+    void h.vm().$api.get(apiUrls.post632806ec5e053, params).then((res: { data: unknown }) => (answer = res.data))
+    await h.advance(200)
+    // taken: its answer comes when the one sent ahead comes, 300 ms after it left
+    if (sent === 1) expect(answer).toEqual({ code: 1, msg: '操作成功', data: [{ aid: 7 }] })
+    else expect(answer).toBeUndefined()
+    await h.advance(100)
+    expect(answer).toEqual({ code: 1, msg: '操作成功', data: [{ aid: 7 }] })
+    expect(h.backend.requestsTo(BANNERS).length - before).toBe(sent)
+    // taken once: the next ask sends again
+    void h.vm().$api.get(apiUrls.post632806ec5e053, params)
+    await h.advance(300)
+    expect(h.backend.requestsTo(BANNERS).length - before).toBe(sent + 1)
+  })
+
+  it('a failure of the request sent ahead reaches the ask that takes it', async () => {
+    const h = await mountApp()
+    h.backend.reply('post633e8c5644b65', transportFailure())
+    askAhead.post(apiUrls.post633e8c5644b65, { user_id: 4 })
+    await expect(h.vm().$api.post(apiUrls.post633e8c5644b65, { user_id: 4 })).rejects.toMatchObject({ name: 'RequestError' })
+    expect(h.backend.requestsTo('post633e8c5644b65')).toHaveLength(1)
   })
 })

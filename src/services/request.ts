@@ -8,7 +8,7 @@
 // pages leave such failures alone.
 
 import { API_BASE_URL, SERIAL, timeouts } from '@/config'
-import { httpRequest, RequestError } from '@/platform/http'
+import { httpRequest, RequestError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { language } from './i18n'
 import { loginToken } from './store'
 import type { ApiKey, ApiUrl } from '@/api/apiUrls'
@@ -43,7 +43,7 @@ export function queryString(params: object = {}): string {
     .join('&')
 }
 
-async function send<T>(method: 'GET' | 'POST', value: string, params?: object): Promise<ApiResponse<T>> {
+function prepare(method: 'GET' | 'POST', value: string, params?: object): HttpRequest {
   let url = API_BASE_URL + value
   const headers = sharedHeaders()
   let body: string | undefined
@@ -54,7 +54,29 @@ async function send<T>(method: 'GET' | 'POST', value: string, params?: object): 
     headers['Content-Type'] = 'application/json'
     body = JSON.stringify(params ?? {})
   }
-  const res = await httpRequest({ url, method, headers, body, timeout: timeouts.request })
+  return { url, method, headers, body, timeout: timeouts.request }
+}
+
+/** What a request sends, as one text: two asks with the same text would get the same answer. */
+function sentAs(request: HttpRequest): string {
+  return JSON.stringify([request.method, request.url, request.headers, request.body ?? null])
+}
+
+/**
+ * Requests sent before anyone asked for them (start-up sends the entry page's
+ * first ones while that page's code is still coming), by what they send. The
+ * first ask that sends the same takes the answer under way instead of sending
+ * again; whatever no one asked for is dropped with `dropAhead`.
+ */
+const ahead = new Map<string, Promise<HttpResponse>>()
+
+async function send<T>(method: 'GET' | 'POST', value: string, params?: object): Promise<ApiResponse<T>> {
+  const request = prepare(method, value, params)
+  const key = sentAs(request)
+  const early = ahead.get(key)
+  ahead.delete(key)
+  const { url } = request
+  const res = await (early ?? httpRequest(request))
   if (res.statusCode < 200 || res.statusCode >= 300) throw new RequestError('status ' + res.statusCode, url, res.statusCode)
   let data: Envelope<T>
   try {
@@ -64,6 +86,31 @@ async function send<T>(method: 'GET' | 'POST', value: string, params?: object): 
   }
   if (!data || typeof data !== 'object') throw new RequestError('the answer is not a reply envelope', url, res.statusCode)
   return { statusCode: res.statusCode, data, headers: res.headers }
+}
+
+function sendAhead(method: 'GET' | 'POST', value: string, params?: object): void {
+  const request = prepare(method, value, params)
+  const key = sentAs(request)
+  if (ahead.has(key)) return
+  const answer = httpRequest(request)
+  // a failure reaches the ask that takes it; one no one takes is nobody's business
+  answer.catch(() => {})
+  ahead.set(key, answer)
+}
+
+/** Sends now what a page is about to ask, exactly as `api` would send it, so that its answer is on the way before the page asks. */
+export const askAhead = {
+  get<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): void {
+    sendAhead('GET', value, params[0])
+  },
+  post<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): void {
+    sendAhead('POST', value, params[0])
+  },
+}
+
+/** Forgets the requests sent ahead that no one asked for; a later ask sends its own. */
+export function dropAhead(): void {
+  ahead.clear()
 }
 
 /** The answer's type follows from the catalogue value: `api.post(apiUrls.X, params)`. */

@@ -38,6 +38,15 @@ describe('home tab loads', () => {
     expect(rows(h).length).toBeGreaterThan(15)
   })
 
+  it('start-up sends the banners, the categories and the first feed page before the tab\'s code has run; the tab takes those answers, so each goes once', async () => {
+    const h = await mountApp({ loginAs: 1001 })
+    // the tab itself asks the user detail first on its show
+    expect(h.backend.requests.map((r) => r.key).slice(0, 4)).toEqual([BANNERS, CATEGORIES, FEED, USER])
+    for (const key of [BANNERS, CATEGORIES, FEED, USER]) expect(h.backend.requestsTo(key)).toHaveLength(1)
+    expect(rows(h)).toHaveLength(15)
+    expect(h.findAll({ css: '.banner-carousel__slide' })).toHaveLength(3)
+  })
+
   it('fetches the first banner picture first and each further one once the one before has come, in the width drawn', async () => {
     const h = await mountApp()
     const pictures = () => h.findAll({ css: '.banner-carousel__img' })
