@@ -53,7 +53,7 @@ describe('goods on sale', () => {
       if (goods) write(goods)
     }
     const writes: (() => void)[] = [
-      () => market.addGoods({ user_id: 1001, title: TITLES[random(TITLES.length)]!, categoryId: 1 + random(3), create_time: time() }),
+      () => market.addGoods({ user_id: 1001 + random(2), title: TITLES[random(TITLES.length)]!, categoryId: 1 + random(3), create_time: time() }),
       some((g) => market.changeGoods(g, { title: TITLES[random(TITLES.length)]!, categoryId: 1 + random(3), priceCents: random(9000) })),
       some((g) => market.changeGoods(g, { kaiguan: OFF_SHELF })),
       some((g) => market.changeGoods(g, { kaiguan: ON_SALE })),
@@ -70,10 +70,14 @@ describe('goods on sale', () => {
         expect(ids(market.onSale(filter))).toEqual(naiveOnSale(market, keyword, category))
         expect(ids(market.onSale({ ...filter, keyword: '' }))).toEqual(naiveOnSale(market, '', category))
       }
+      for (const [seller, kaiguan] of [[1001, ON_SALE], [1002, OFF_SHELF]] as const) {
+        const naive = market.goods.filter((g) => g.user_id === seller && g.kaiguan === kaiguan).sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+        expect([ids(market.sellersGoods(seller, kaiguan)), market.sellersGoodsCount(seller, kaiguan)]).toEqual([ids(naive), naive.length])
+      }
     }
   })
 
-  it('a keyword search counts every match and reads only its page, or the items that hold the rarest pair of its word', async () => {
+  it('a keyword search counts every match and reads only its page, or the items that hold the rarest pair of its word; a seller\'s counter reads no item', async () => {
     const backend = createDemoBackend({ log: () => {} })
     const { market } = backend.state
     const touched = new Set<Goods>()
@@ -82,7 +86,9 @@ describe('goods on sale', () => {
     )
     // in one write before the others, which has the indexes built again at the next read (quicker than 20,000 writes)
     market.goods.unshift(...watched(many, touched))
+    // the indexes are built at their first read, which reads every item once
     market.onSale({ keyword: '星岚', category: '' })
+    market.sellersGoodsCount(1001, ON_SALE)
     const count = (keyword: string, category?: number) => naiveOnSale(market, keyword, category).length
     const matches = count('星岚')
     const cases: [Record<string, unknown>, number, number][] = [
@@ -98,5 +104,7 @@ describe('goods on sale', () => {
       const { body } = await backend.handle({ endpoint: '632837b709abf', method: 'GET', params, headers: {}, address: '127.0.0.1' })
       expect([(body.data as { totle: number }).totle, touched.size]).toEqual([total, read])
     }
+    touched.clear()
+    expect([market.sellersGoodsCount(1001, ON_SALE), market.sellersGoods(1002, ON_SALE), touched.size]).toEqual([count(''), [], 0])
   })
 })

@@ -33,10 +33,13 @@ export interface GoodsCategory {
 /** The fields that file an item in the market's indexes: they change only through `MarketState.changeGoods`. */
 export type FiledGoodsFields = 'kaiguan' | 'categoryId' | 'title'
 
+/** What may change of an item once it is in the market (its id, seller and time never do). */
+export type GoodsChanges = Partial<Omit<Goods, 'aid' | 'user_id' | 'create_time' | 'wantedBy'>>
+
 export interface Goods {
-  aid: number
+  readonly aid: number
   /** the seller */
-  user_id: number
+  readonly user_id: number
   readonly kaiguan: string
   kind: number
   readonly title: string
@@ -54,7 +57,7 @@ export interface Goods {
   link: string
   stock: number
   readonly categoryId: number
-  create_time: string
+  readonly create_time: string
   /** users who wanted the item before the demo's data begins */
   earlierWants: number
   /** users who asked to buy it (each once) */
@@ -324,6 +327,8 @@ export function goodsItem(aid: number, fields: NewGoods): Goods {
   return goods
 }
 
+const sellerShelf = (userId: number, kaiguan: string) => `${userId}:${kaiguan}`
+
 /** The market's order: newest first, the later item first at the same time (times are "YYYY-MM-DD HH:mm:ss"). */
 const newestGoodsFirst = (a: Goods, b: Goods) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : b.aid - a.aid)
 
@@ -339,6 +344,8 @@ export class MarketState {
   /** goods on sale, newest first: all of them, and by category */
   private readonly onSaleAll = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? 0 : undefined), newestGoodsFirst)
   private readonly onSaleByCategory = new GroupIndex(this.goods as Rows<Goods>, (g) => (g.kaiguan === ON_SALE ? g.categoryId : undefined), newestGoodsFirst)
+  /** each seller's goods by shelf state */
+  private readonly bySellerShelf = new GroupIndex(this.goods as Rows<Goods>, (g) => sellerShelf(g.user_id, g.kaiguan))
   /** titles of the goods on sale, matched as written */
   private readonly titles = new TextIndex(this.goods as Rows<Goods>, (g) => g.title, { order: newestGoodsFirst, filed: (g) => g.kaiguan === ON_SALE, caseless: false })
   readonly collections: GoodsCollection[] = []
@@ -366,10 +373,10 @@ export class MarketState {
    * those fields are written here only: the goods stay plain objects, so every
    * read of their fields stays fast.
    */
-  changeGoods(goods: Goods, changes: Partial<Goods>): void {
+  changeGoods(goods: Goods, changes: GoodsChanges): void {
     const filed: FiledGoodsFields[] = ['kaiguan', 'categoryId', 'title']
     const refiled = filed.some((field) => field in changes && changes[field] !== goods[field]) && this.byAid.get(goods.aid).includes(goods)
-    const indexes = [this.onSaleAll, this.onSaleByCategory, this.titles]
+    const indexes = [this.onSaleAll, this.onSaleByCategory, this.bySellerShelf, this.titles]
     if (refiled) for (const index of indexes) index.removed([goods])
     Object.assign(goods, changes)
     if (refiled) for (const index of indexes) index.added([goods])
@@ -444,9 +451,12 @@ export class MarketState {
 
   /** The seller's own goods in one shelf state, newest first. */
   sellersGoods(userId: number, kaiguan: string): Goods[] {
-    return this.goods
-      .filter((g) => g.user_id === userId && g.kaiguan === kaiguan)
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+    return [...this.bySellerShelf.get(sellerShelf(userId, kaiguan))].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.aid - a.aid)
+  }
+
+  /** How many goods the seller has in one shelf state. */
+  sellersGoodsCount(userId: number, kaiguan: string): number {
+    return this.bySellerShelf.size(sellerShelf(userId, kaiguan))
   }
 
   /**

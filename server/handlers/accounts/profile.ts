@@ -22,7 +22,7 @@ export function userCentre(state: State, userId: number | undefined): UserCentre
   const store =
     userId === undefined
       ? { order1_num: 0, order2_num: 0 }
-      : { order1_num: state.market.sellersGoods(userId, ON_SALE).length, order2_num: state.orders.ordersOf(userId, 'seller', PAID).length }
+      : { order1_num: state.market.sellersGoodsCount(userId, ON_SALE), order2_num: state.orders.ordersOf(userId, 'seller', PAID).length }
   return { ...social, ...store, ...state.platform.serviceContact }
 }
 

@@ -31,8 +31,9 @@ describe('goods-order payment page', () => {
   it('the whole way from the buy page: a cancelled payment leaves the order unpaid; paying marks it paid', async () => {
     const h = await mountApp({ loginAs: 1001 })
     payThroughDemo(h)
-    const goods = h.demo.state.market.goods.find((g) => g.title.includes('水口钳'))!
-    goods.user_id = 1002
+    // a seeded item, sold by another user than the buyer
+    const { aid, wantedBy, ...seeded } = h.demo.state.market.goods.find((g) => g.title.includes('水口钳'))!
+    const goods = h.demo.state.market.addGoods({ ...seeded, user_id: 1002 })
     await h.open(`${DETAIL}?id=${goods.aid}`)
     await h.open(`${BUY}?aid=${goods.aid}&shuzi_13584=${goods.stock}`)
     await h.tap({ css: '[aria-label="增加数量"]' })
