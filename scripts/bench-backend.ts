@@ -40,7 +40,7 @@ export function reads(hotPost: number, category: number | string, goodsCategory:
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((p / 100) * values.length))] ?? NaN
 
 /** `CLIENTS` clients asking `path` back to back for `seconds`. */
-export async function underLoad(origin: string, read: Read, seconds: number): Promise<ReadFigures> {
+async function underLoad(origin: string, read: Read, seconds: number): Promise<ReadFigures> {
   const times: number[] = []
   const until = performance.now() + seconds * 1000
   const client = async () => {
@@ -55,6 +55,18 @@ export async function underLoad(origin: string, read: Read, seconds: number): Pr
   const started = performance.now()
   await Promise.all(Array.from({ length: CLIENTS }, client))
   return { name: read.name, p50: percentile(times, 50), p99: percentile(times, 99), perSecond: times.length / ((performance.now() - started) / 1000) }
+}
+
+/**
+ * Each read under load for `seconds`, after a short round of every read that is
+ * not counted: the first read measured would otherwise pay for the server's
+ * code being compiled.
+ */
+export async function readFigures(origin: string, list: Read[], seconds: number): Promise<ReadFigures[]> {
+  for (const read of list) await underLoad(origin, read, 0.3)
+  const figures: ReadFigures[] = []
+  for (const read of list) figures.push(await underLoad(origin, read, seconds))
+  return figures
 }
 
 /** Adds `GROWN_ROWS` posts (over every category), goods (over every category) and comments (under one post); answers that post. */

@@ -31,7 +31,7 @@ import { performance } from 'node:perf_hooks'
 import { createServer, type DemoServer } from '../server/app.ts'
 import { lastSmsCode } from '../server/sms.ts'
 import { launchChromium, PHONE } from '../e2e/browser.ts'
-import { grow, GROWN_ROWS, reads, underLoad, type ReadFigures } from './bench-backend.ts'
+import { grow, GROWN_ROWS, readFigures, reads, type ReadFigures } from './bench-backend.ts'
 import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
 import { LIST_ITEMS, listFigures, seedLists, type ListFigures } from './bench-lists.ts'
 import { relayFigures, type RelayFigures } from './bench-relay.ts'
@@ -249,9 +249,9 @@ async function main(): Promise<void> {
     const category = community.categories[0]!.aid
     const goodsCategory = server.backend.state.market.categories[0]!.aid
     const seedPost = [...community.feed({})].sort((a, b) => community.counts(b.aid).comments - community.counts(a.aid).comments)[0]!.aid
-    for (const read of reads(seedPost, category, goodsCategory)) seeded.push(await underLoad(origin, read, LOAD_SECONDS))
+    seeded.push(...(await readFigures(origin, reads(seedPost, category, goodsCategory), LOAD_SECONDS)))
     const hot = grow(server)
-    for (const read of reads(hot, category, goodsCategory)) grown.push(await underLoad(origin, read, LOAD_SECONDS))
+    grown.push(...(await readFigures(origin, reads(hot, category, goodsCategory), LOAD_SECONDS)))
   } finally {
     await server.app.close()
   }
