@@ -3,7 +3,8 @@ import { mountApp } from '../../tests/harness'
 import { apiUrls } from '@/api/apiUrls'
 import { validate, type Rule } from './validate'
 import { JSDOM } from 'jsdom'
-import { frontPrice, laterPrice, richTextFormat } from './filters'
+import { frontPrice, laterPrice } from './filters'
+import { richTextFormat } from './richText'
 import { chooseLanguage, language, t } from './i18n'
 
 describe('validate', () => {
