@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ComponentInternalInstance } from 'vue'
 import { mountApp, type Harness } from '../../../tests/harness'
 import { IM_EVENT, imFail, imOk, type ImResult } from '@/im/client'
 import { listenerCount } from '@/platform/events'
@@ -120,6 +121,28 @@ describe('chat message list', () => {
     expect(indicator(h)).toBe(false)
     expect(h.im.callsTo('getMessageList')).toHaveLength(3)
     expect(h.im.callsTo('getMessageList').map(([a]) => (a as { count: number }).count)).toEqual([15, 15, 15])
+  })
+
+  it('draws only the rows of a page put in front: the rows shown keep their drawing, and the indicator coming and going draws no row', async () => {
+    const h = await openChat('conversationID=C2C1002', forty)
+    // the component that drew an element, and its latest drawing
+    const drawnBy = (el: Element) => (el as Element & { __vueParentComponent: ComponentInternalInstance }).__vueParentComponent
+    const rows = () => h.findAll({ testId: 'message-bubble' }).map((el) => drawnBy(el))
+    const drawings = (list: ComponentInternalInstance[]) => list.map((row) => [row.uid, row.subTree] as const)
+    const shown = drawings(rows())
+    const rowsDrawing = () => drawnBy(h.find({ css: '.message-list__rows' })).subTree
+
+    await pull(h)
+    expect(rows()).toHaveLength(30)
+    const kept = drawings(rows().slice(15))
+    // the same rows, each drawn once only; the first of them alone again, its time now shown above the older page
+    expect(kept.map(([uid, tree], i) => [uid === shown[i]![0], tree === shown[i]![1]])).toEqual(shown.map((_, i) => [true, i > 0]))
+    expect(h.findAll({ css: '.message-list__time' })).toHaveLength(1)
+    const listDrawn = rowsDrawing()
+    await h.advance(2000)
+    expect(indicator(h)).toBe(false)
+    expect(rowsDrawing()).toBe(listDrawn)
+    expect(drawings(rows().slice(15)).every(([uid, tree], i) => uid === kept[i]![0] && tree === kept[i]![1])).toBe(true)
   })
 
   it('asks one page at a time, keeps the cursor after a failed page, and shows a message that arrived and came back in a page once', async () => {
