@@ -17,8 +17,8 @@ export interface NavigationFigures {
 
 export interface HeapFigures {
   name: string
-  before: number
-  after: number
+  before: HeapParts
+  after: HeapParts
   rounds: number
 }
 
@@ -46,6 +46,35 @@ export async function heap(page: Page): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   await cdp.detach()
   return usedSize
+}
+
+export interface HeapParts {
+  /** the JS heap after garbage collection, bytes */
+  used: number
+  /** of which compiled code and what the engine keeps to run it (bytecode, machine code, feedback), read from a heap snapshot */
+  code: number
+}
+
+/**
+ * The JS heap and its compiled code. The engine compiles and optimises
+ * functions as they run often, so the code grows for many rounds after the
+ * objects stopped growing: the rest is what a page can leak.
+ */
+export async function heapParts(page: Page): Promise<HeapParts> {
+  const used = await heap(page)
+  const cdp = await page.context().newCDPSession(page)
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => void chunks.push(chunk))
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await cdp.detach()
+  const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const fields = snapshot.snapshot.meta.node_fields
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  let code = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === codeType) code += snapshot.nodes[i + size]!
+  return { used, code }
 }
 
 interface Journey {
@@ -89,9 +118,9 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
     const rows = list.locator(journey.row, journey.rowText ? { hasText: journey.rowText } : {})
     await rows.first().waitFor()
     const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
-    let before = 0
+    let before: HeapParts = { used: 0, code: 0 }
     for (let i = 0; i < WARM_ROUNDS + rounds; i++) {
-      if (i === WARM_ROUNDS) before = await heap(page)
+      if (i === WARM_ROUNDS) before = await heapParts(page)
       const open = await timeUntil(page, () => rows.nth(i % 4).click(), journey.content)
       const back = await timeUntil(page, () => page.goBack(), `!!document.querySelector('${top(journey.list)}') && !document.querySelector('.page-host[data-page="${journey.detail}"]')`)
       if (i >= WARM_ROUNDS) {
@@ -99,7 +128,7 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
         figures.back.push(back)
       }
     }
-    heaps.push({ name: journey.name, before, after: await heap(page), rounds })
+    heaps.push({ name: journey.name, before, after: await heapParts(page), rounds })
     navigation.push(figures)
     await context.close()
   }
@@ -122,9 +151,9 @@ export async function logInAs1002(page: Page, origin: string): Promise<void> {
 export interface StackFigures {
   pages: string[]
   /** the JS heap after garbage collection: the home tab alone, ten pages stacked, and back at the home tab */
-  home: number
-  stacked: number
-  back: number
+  home: HeapParts
+  stacked: HeapParts
+  back: HeapParts
 }
 
 /**
@@ -140,10 +169,13 @@ export async function stackFigures(browser: Browser, origin: string, posts: { ai
 
   const stack = stackedAddresses(posts, goods)
   const settle = () => page.waitForTimeout(400)
-  let figures: StackFigures = { pages: [HOME, ...stack.map((p) => p.split('?')[0]!)], home: 0, stacked: 0, back: 0 }
+  const pages = [HOME, ...stack.map((p) => p.split('?')[0]!)]
+  let figures: StackFigures | undefined
   for (let round = 0; round < 2; round++) {
+    // the first round only loads and warms: its heap is not read
+    const measure = round === 1 ? () => heapParts(page) : async () => ({ used: 0, code: 0 })
     await settle()
-    const home = await heap(page)
+    const home = await measure()
     for (const address of stack) {
       await page.evaluate((p) => (location.hash = '#' + p), address)
       await page.locator(top(address.split('?')[0]!)).waitFor()
@@ -151,15 +183,15 @@ export async function stackFigures(browser: Browser, origin: string, posts: { ai
     }
     const hosts = await page.locator('.page-host').count()
     if (hosts !== stack.length + 1) throw new Error(`the page stack holds ${hosts} pages, not ${stack.length + 1}`)
-    const stacked = await heap(page)
+    const stacked = await measure()
     for (let i = 0; i < stack.length; i++) {
       await page.goBack()
       await page.waitForFunction((n) => document.querySelectorAll('.page-host').length === n, stack.length - i)
     }
     await page.locator(top(HOME)).waitFor()
     await settle()
-    figures = { ...figures, home, stacked, back: await heap(page) }
+    figures = { pages, home, stacked, back: await measure() }
   }
   await context.close()
-  return figures
+  return figures!
 }

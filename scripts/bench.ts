@@ -35,7 +35,7 @@ import { grow, GROWN_ROWS, readFigures, reads, type ReadFigures } from './bench-
 import { lighthouseRuns, type LighthouseFigures } from './bench-lighthouse.ts'
 import { LIST_ITEMS, listFigures, seedLists, type ListFigures } from './bench-lists.ts'
 import { relayFigures, type RelayFigures } from './bench-relay.ts'
-import { pageFigures, stackFigures, type HeapFigures, type NavigationFigures, type StackFigures } from './bench-pages.ts'
+import { pageFigures, stackFigures, type HeapFigures, type HeapParts, type NavigationFigures, type StackFigures } from './bench-pages.ts'
 
 const ROOT = join(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -270,9 +270,14 @@ async function main(): Promise<void> {
   for (const n of pages.navigation) {
     console.log(`  ${n.name.padEnd(18)} open p50 ${median(n.open).toFixed(0).padStart(4)} ms  p95 ${percentile(n.open, 95).toFixed(0).padStart(4)} ms   back p50 ${median(n.back).toFixed(0).padStart(4)} ms  p95 ${percentile(n.back, 95).toFixed(0).padStart(4)} ms`)
   }
+  // what grew, split into compiled code (the engine optimising what runs often) and the rest (what a page can leak)
+  const heapGrowth = (from: HeapParts, to: HeapParts, per = 1) =>
+    `compiled code ${((to.code - from.code) / per / 1024).toFixed(1)} KB, the rest ${((to.used - to.code - (from.used - from.code)) / per / 1024).toFixed(1)} KB`
   console.log('JS heap after garbage collection, before and after opening and closing a detail again and again')
   for (const h of pages.heap) {
-    console.log(`  ${h.name.padEnd(18)} ${kb(h.before).padStart(10)} -> ${kb(h.after).padStart(10)} after ${h.rounds} rounds (${((h.after - h.before) / h.rounds / 1024).toFixed(1)} KB a round)`)
+    console.log(
+      `  ${h.name.padEnd(18)} ${kb(h.before.used).padStart(10)} -> ${kb(h.after.used).padStart(10)} after ${h.rounds} rounds (${((h.after.used - h.before.used) / h.rounds / 1024).toFixed(1)} KB a round: ${heapGrowth(h.before, h.after, h.rounds)})`,
+    )
   }
   if (lists.length) console.log(`Long lists scrolled to the bottom page by page through ${LIST_ITEMS.toLocaleString('en')} items: ms from the scroll to the next page drawn`)
   for (const l of lists) {
@@ -284,7 +289,9 @@ async function main(): Promise<void> {
   }
   if (stack) {
     console.log(`JS heap after garbage collection with ${stack.pages.length} pages stacked (${stack.pages.map((p) => p.split('/').pop()).join(' > ')}), logged in`)
-    console.log(`  home tab alone ${kb(stack.home).padStart(10)}   stacked ${kb(stack.stacked).padStart(10)}   back at the home tab ${kb(stack.back).padStart(10)} (${((stack.back - stack.home) / 1024).toFixed(1)} KB more than before)`)
+    console.log(
+      `  home tab alone ${kb(stack.home.used).padStart(10)}   stacked ${kb(stack.stacked.used).padStart(10)}   back at the home tab ${kb(stack.back.used).padStart(10)} (${((stack.back.used - stack.home.used) / 1024).toFixed(1)} KB more than before: ${heapGrowth(stack.home, stack.back)})`,
+    )
   }
   if (lighthouse.length) {
     console.log('Lighthouse 12 mobile (simulated slow 4G, 4x slower CPU), logged out')
