@@ -3,6 +3,7 @@ import { listenerCount } from '@/platform/events'
 import { navigateBack } from '@/platform/pageStack'
 import { mountApp, watchGlobalListeners, type Harness } from '../../tests/harness'
 import { HOME, stackedAddresses } from '../../scripts/page-stack'
+import { routes } from '@/routes'
 
 const PUBLISH = '/pages/release/publishProduct/publishProduct'
 const PROFILE = '/pages/me/myInformation/myInformation'
@@ -62,6 +63,18 @@ describe('closed pages leave nothing behind', () => {
     await back(h, 1)
     expect([h.stack(), shown(h), h.has(choice)]).toEqual([[HOME], null, false])
     await h.advance(3000)
+    expect(residue(h, listeners)).toEqual(before)
+  })
+
+  it.each(routes.filter((r) => r.path !== HOME).map((r) => r.path))('%s, opened over the home tab and closed, leaves nothing behind', async (path) => {
+    const { h, listeners, before } = await atHome()
+    await h.open(path)
+    await h.advance(100)
+    // a page may have opened another over itself: close all of them
+    void navigateBack(h.stack().length - 1)
+    await h.flush()
+    await h.advance(3000)
+    expect(h.stack()).toEqual([HOME])
     expect(residue(h, listeners)).toEqual(before)
   })
 })
