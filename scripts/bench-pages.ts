@@ -53,12 +53,19 @@ export interface HeapParts {
   used: number
   /** of which compiled code and what the engine keeps to run it (bytecode, machine code, feedback), read from a heap snapshot */
   code: number
+  /** of which the app's objects: objects, functions, arrays, strings, numbers */
+  objects: number
 }
 
+/** Node types of a heap snapshot that are the app's own values. */
+const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'symbol', 'bigint'])
+
 /**
- * The JS heap and its compiled code. The engine compiles and optimises
- * functions as they run often, so the code grows for many rounds after the
- * objects stopped growing: the rest is what a page can leak.
+ * The JS heap, its compiled code and the app's objects in it; what is left is
+ * the engine's own (hidden classes, its lists of scripts and functions). The
+ * engine compiles and optimises functions as they run often, so the code
+ * grows for many rounds after the objects stopped growing: the objects are
+ * what a page can leak.
  */
 export async function heapParts(page: Page): Promise<HeapParts> {
   const used = await heap(page)
@@ -71,10 +78,17 @@ export async function heapParts(page: Page): Promise<HeapParts> {
   const fields = snapshot.snapshot.meta.node_fields
   const type = fields.indexOf('type')
   const size = fields.indexOf('self_size')
-  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  const types = snapshot.snapshot.meta.node_types[0]
+  const codeType = types.indexOf('code')
+  const objectTypes = new Set(types.flatMap((name, i) => (OBJECT_TYPES.has(name) ? [i] : [])))
   let code = 0
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === codeType) code += snapshot.nodes[i + size]!
-  return { used, code }
+  let objects = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const t = snapshot.nodes[i + type]!
+    if (t === codeType) code += snapshot.nodes[i + size]!
+    else if (objectTypes.has(t)) objects += snapshot.nodes[i + size]!
+  }
+  return { used, code, objects }
 }
 
 interface Journey {
@@ -118,7 +132,7 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
     const rows = list.locator(journey.row, journey.rowText ? { hasText: journey.rowText } : {})
     await rows.first().waitFor()
     const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
-    let before: HeapParts = { used: 0, code: 0 }
+    let before: HeapParts = { used: 0, code: 0, objects: 0 }
     for (let i = 0; i < WARM_ROUNDS + rounds; i++) {
       if (i === WARM_ROUNDS) before = await heapParts(page)
       const open = await timeUntil(page, () => rows.nth(i % 4).click(), journey.content)
@@ -173,7 +187,7 @@ export async function stackFigures(browser: Browser, origin: string, posts: { ai
   let figures: StackFigures | undefined
   for (let round = 0; round < 2; round++) {
     // the first round only loads and warms: its heap is not read
-    const measure = round === 1 ? () => heapParts(page) : async () => ({ used: 0, code: 0 })
+    const measure = round === 1 ? () => heapParts(page) : async () => ({ used: 0, code: 0, objects: 0 })
     await settle()
     const home = await measure()
     for (const address of stack) {

@@ -270,9 +270,11 @@ async function main(): Promise<void> {
   for (const n of pages.navigation) {
     console.log(`  ${n.name.padEnd(18)} open p50 ${median(n.open).toFixed(0).padStart(4)} ms  p95 ${percentile(n.open, 95).toFixed(0).padStart(4)} ms   back p50 ${median(n.back).toFixed(0).padStart(4)} ms  p95 ${percentile(n.back, 95).toFixed(0).padStart(4)} ms`)
   }
-  // what grew, split into compiled code (the engine optimising what runs often) and the rest (what a page can leak)
-  const heapGrowth = (from: HeapParts, to: HeapParts, per = 1) =>
-    `compiled code ${((to.code - from.code) / per / 1024).toFixed(1)} KB, the rest ${((to.used - to.code - (from.used - from.code)) / per / 1024).toFixed(1)} KB`
+  // what grew: compiled code (the engine optimising what runs often), the app's objects (what a page can leak), the engine's own
+  const heapGrowth = (from: HeapParts, to: HeapParts, per = 1) => {
+    const grew = (part: (h: HeapParts) => number) => ((part(to) - part(from)) / per / 1024).toFixed(1) + ' KB'
+    return `compiled code ${grew((h) => h.code)}, objects ${grew((h) => h.objects)}, the engine's own ${grew((h) => h.used - h.code - h.objects)}`
+  }
   console.log('JS heap after garbage collection, before and after opening and closing a detail again and again')
   for (const h of pages.heap) {
     console.log(
