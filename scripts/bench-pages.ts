@@ -1,13 +1,14 @@
 // Page figures of `npm run bench`, in headless Chromium against the demo
-// server: the time from a tap that pushes a post or a goods item to its first
-// content drawn and from "back" to the list again, and the JS heap after the
+// server: the time from a tap that pushes a post, a goods item or a chat to
+// its first content drawn and from "back" to the list again, and the JS heap after the
 // same detail was opened and closed many times (closed pages give their memory back).
 
 import type { Browser, Page } from 'playwright-core'
 import { PHONE } from '../e2e/browser.ts'
-import { GOODS, HOME, POST, stackedAddresses } from './page-stack.ts'
+import { CHAT, GOODS, HOME, POST, stackedAddresses } from './page-stack.ts'
 
 const MARKET = '/pages/tabBar/secondHand/secondHand'
+const NEWS = '/pages/tabBar/news/news'
 
 export interface NavigationFigures {
   name: string
@@ -100,6 +101,10 @@ interface Journey {
   detail: string
   /** the detail's first content, as a script that holds once it is drawn */
   content: string
+  /** the list is the logged-in user's (user 1002's) */
+  login?: boolean
+  /** ms to wait after each round, not counted */
+  pause?: number
 }
 
 const JOURNEYS: Journey[] = [
@@ -118,6 +123,19 @@ const JOURNEYS: Journey[] = [
     detail: GOODS,
     content: `(document.querySelector('${top(GOODS)}')?.textContent ?? '').includes('￥')`,
   },
+  {
+    // a conversation of the messages tab; the chat's first content is its messages
+    name: 'chat',
+    list: NEWS,
+    row: '[data-testid^="conversation-C2C"]',
+    detail: CHAT,
+    content: `!!document.querySelector('${top(CHAT)} [data-testid="message-bubble"]')`,
+    login: true,
+    // a round asks the IM relay six things (the chat's conversation, read mark, profile and page;
+    // the tab's conversations and friend requests again), and its line takes 25 frames a second:
+    // rounds back to back would be refused after a dozen
+    pause: 500,
+  },
 ]
 
 export async function pageFigures(browser: Browser, origin: string, rounds: number): Promise<{ navigation: NavigationFigures[]; heap: HeapFigures[] }> {
@@ -127,16 +145,21 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
     // the wait for a drawn detail is a script of its own: the policy would refuse it
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, bypassCSP: true })
     const page = await context.newPage()
+    if (journey.login) await logInAs1002(page, origin)
     await page.goto(origin + '/h5/#' + journey.list)
+    // the list opened by its address as the first page (a logged-in user's token is kept)
+    if (journey.login) await page.reload()
     const list = page.locator(top(journey.list))
     const rows = list.locator(journey.row, journey.rowText ? { hasText: journey.rowText } : {})
     await rows.first().waitFor()
+    const taps = Math.min(4, await rows.count())
     const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
     let before: HeapParts = { used: 0, code: 0, objects: 0 }
     for (let i = 0; i < WARM_ROUNDS + rounds; i++) {
       if (i === WARM_ROUNDS) before = await heapParts(page)
-      const open = await timeUntil(page, () => rows.nth(i % 4).click(), journey.content)
+      const open = await timeUntil(page, () => rows.nth(i % taps).click(), journey.content)
       const back = await timeUntil(page, () => page.goBack(), `!!document.querySelector('${top(journey.list)}') && !document.querySelector('.page-host[data-page="${journey.detail}"]')`)
+      if (journey.pause) await page.waitForTimeout(journey.pause)
       if (i >= WARM_ROUNDS) {
         figures.open.push(open)
         figures.back.push(back)

@@ -216,11 +216,19 @@ async function main(): Promise<void> {
         homeTimes.push(await timeTo(origin + '/h5/', true))
         blankTimes.push(await timeTo(origin + '/bench/blank.html', false))
       }
-      pages = await pageFigures(browser, origin, NAV_ROUNDS)
       // posts of three other authors than user 1002 (who reads them), each with a conversation to open
+      // (from the messages tab too: the chat's navigation)
       const others = [...new Map(server.backend.state.community.feed({}).filter((p) => p.user_id !== 1002).map((p) => [p.user_id, p])).values()]
       const three = [others[0]!, others[1] ?? others[0]!, others[2] ?? others[0]!]
-      for (const post of three) server.backend.state.im.send(String(post.user_id), '1002', 'C2C', 'TIMTextElem', { text: '你好' }, Date.now())
+      // each a page of messages both ways, the author's 你好 the last
+      for (const post of three) {
+        const author = String(post.user_id)
+        for (let i = 14; i >= 0; i--) {
+          const [from, to] = i % 2 ? ['1002', author] : [author, '1002']
+          server.backend.state.im.send(from, to, 'C2C', 'TIMTextElem', { text: i ? `第${15 - i}条消息` : '你好' }, Date.now() - i * 1000)
+        }
+      }
+      pages = await pageFigures(browser, origin, NAV_ROUNDS)
       const goods = server.backend.state.market.onSale({ keyword: '', category: '' }).slice(0, 2).map((g) => g.aid)
       stack = await stackFigures(browser, origin, three, goods)
       // the long lists get a backend of their own, so the other figures stay at the demo's store
