@@ -16,6 +16,8 @@ export interface ListFigures {
   /** ms from each scroll to the bottom to the next page drawn, in order */
   pages: number[]
   rows: number
+  /** rows drawn at the end */
+  drawn: number
   nodes: number
   heap: number
 }
@@ -55,18 +57,29 @@ export function seedLists(server: DemoServer): void {
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
 
+// the feed and the grid draw only the rows near the screen: the list tells how many it holds
 const LISTS = [
   { name: 'home feed', path: HOME, row: '[data-testid="post-row"]' },
   { name: 'market grid', path: MARKET, row: '.goods-card' },
 ]
 
 /**
- * Milliseconds from `started` to the frame after more than `seen` rows are
- * drawn; a page that does not come within 15 s ends the bench, which cannot
- * measure further.
+ * Runs in the page: the rows the list holds if more than `seen` (else 0),
+ * those a windowed list says it has, or else those drawn.
+ */
+function rowsHeldOver([sel, seen]: readonly [string, number]): number {
+  const list = document.querySelector(sel)?.closest('.windowed-list') as HTMLElement | null
+  const held = list ? Number(list.dataset.rows) : document.querySelectorAll(sel).length
+  return held > seen ? held : 0
+}
+
+/**
+ * Milliseconds from `started` to the frame after the list holds more than
+ * `seen` rows, every new one drawn; a page that does not come within 15 s
+ * ends the bench, which cannot measure further.
  */
 async function drawnSince(page: Page, rows: string, seen: number, started: number): Promise<number> {
-  await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [rows, seen] as const, { polling: 'raf', timeout: 15_000 })
+  await page.waitForFunction(rowsHeldOver, [rows, seen] as const, { polling: 'raf', timeout: 15_000 })
   return ((await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number) - started
 }
 
@@ -78,7 +91,7 @@ export async function listFigures(browser: Browser, origin: string): Promise<Lis
     await page.goto(origin + '/h5/#' + list.path)
     const rows = `${top(list.path)} ${list.row}`
     await page.locator(rows).first().waitFor()
-    const count = () => page.locator(rows).count()
+    const count = () => page.evaluate(rowsHeldOver, [rows, -1] as const)
     const pages: number[] = []
     let seen = await count()
     while (seen < LIST_ITEMS) {
@@ -91,7 +104,7 @@ export async function listFigures(browser: Browser, origin: string): Promise<Lis
       seen = await count()
     }
     const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
-    figures.push({ name: list.name, pages, rows: seen, nodes, heap: await heap(page) })
+    figures.push({ name: list.name, pages, rows: seen, drawn: await page.locator(rows).count(), nodes, heap: await heap(page) })
     await context.close()
   }
   figures.push(await chatFigures(browser, origin))
@@ -132,7 +145,7 @@ async function chatFigures(browser: Browser, origin: string): Promise<ListFigure
     seen = await count()
   }
   const nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number
-  const figures = { name: 'conversation', pages, rows: seen, nodes, heap: await heap(page) }
+  const figures = { name: 'conversation', pages, rows: seen, drawn: seen, nodes, heap: await heap(page) }
   await context.close()
   return figures
 }

@@ -294,7 +294,7 @@ async function main(): Promise<void> {
     const first = median(l.pages.slice(0, 5))
     const last = median(l.pages.slice(-5))
     console.log(
-      `  ${l.name.padEnd(18)} ${l.pages.length} pages: first ${l.pages[0]!.toFixed(0)} ms, last ${l.pages.at(-1)!.toFixed(0)} ms, median of the first / last five ${first.toFixed(0)} / ${last.toFixed(0)} ms (${(last / first).toFixed(2)} x)   after ${l.rows} rows: ${l.nodes} DOM nodes, JS heap ${kb(l.heap)}`,
+      `  ${l.name.padEnd(18)} ${l.pages.length} pages: first ${l.pages[0]!.toFixed(0)} ms, last ${l.pages.at(-1)!.toFixed(0)} ms, median of the first / last five ${first.toFixed(0)} / ${last.toFixed(0)} ms (${(last / first).toFixed(2)} x)   after ${l.rows} rows: ${l.drawn} drawn, ${l.nodes} DOM nodes, JS heap ${kb(l.heap)}`,
     )
   }
   if (stack) {

@@ -22,6 +22,7 @@ import type { WindowService } from './windowTitle'
 import type { PaymentService } from './payment'
 import type { RecorderManager } from './recorder'
 import type { AudioPlayer } from './audio'
+import type { LayoutService } from './layout'
 
 export interface PlatformModules {
   /** what start-up hands the page stack: the route table, the status bar, the guarded open */
@@ -43,6 +44,8 @@ export interface PlatformModules {
   recorder: RecorderManager
   /** voice playback */
   audio: AudioPlayer
+  /** the sizes the browser lays elements out at, for lists that draw only what is near the screen */
+  layout: LayoutService
 }
 
 export type ModuleName = keyof PlatformModules

@@ -29,6 +29,7 @@ import { isHidden, recordingUi, shownUi } from './ui'
 import { FakePayment } from './payment'
 import { FakeRecorder } from './recorder'
 import { FakeAudio } from './audio'
+import { FakeLayout } from './layout'
 
 export * from './backend'
 export * from './media'
@@ -41,6 +42,7 @@ export * from './recorder'
 export * from './audio'
 export * from './uploads'
 export * from './listeners'
+export * from './layout'
 
 export interface MountOptions {
   /** a stored login token: the app starts logged in */
@@ -147,6 +149,8 @@ export class Harness {
   readonly recorder = new FakeRecorder()
   /** voice playback: `h.audio.played`, `h.audio.playing`, `h.audio.finish()` */
   readonly audio = new FakeAudio()
+  /** the layout: none until the test gives heights (`h.layout.heightOf`, `h.layout.screen`, `h.layout.lay()`) */
+  readonly layout = new FakeLayout()
   private fixtures: HTMLElement[] = []
   private started: StartedApp | null = null
   private stopMirror: () => void = () => {}
@@ -187,6 +191,7 @@ export class Harness {
         payment: this.payment,
         recorder: this.recorder,
         audio: this.audio,
+        layout: this.layout,
         // the app's own UI, so that tests see what it draws
         ui: recordingUi(vantUi, this.toastLog),
       },
