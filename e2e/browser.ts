@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { onTestFailed, onTestFinished } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { createServer, type DemoServer } from '../server/app'
 import { findChromium } from './chromium'
 
@@ -115,6 +115,99 @@ export async function photograph(page: Page, name: string): Promise<void> {
   )
   mkdirSync(SCREENS, { recursive: true })
   await page.screenshot({ path: join(SCREENS, name + '.png') })
+}
+
+/** The shown page's own scroll area. */
+export const shownScrollArea = (page: Page) => page.locator('.page-host:not([aria-hidden="true"]) > .page-scroll')
+
+/** Lets the page draw twice: a scroll's frame, then the one that draws what it changed. */
+export const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+/** Scrolls the shown page down a screen at a time until `target` is drawn: long lists draw only the rows near the screen. */
+export async function scrollUntilDrawn(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 60 && !(await target.count()); i++) {
+    await shownScrollArea(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
+    await frames(page)
+  }
+}
+
+/** A long list as drawn at one scroll position: each drawn line's key and height, each empty block's height. */
+interface ListSample {
+  scrollTop: number
+  scrollHeight: number
+  screen: number
+  held: number
+  parts: { key: string | null; top: number; height: number }[]
+}
+
+function sampleList(area: Element): ListSample {
+  const list = area.querySelector('.windowed-list') as HTMLElement
+  const parts = [...list.children].map((child) => {
+    const box = child.getBoundingClientRect()
+    return { key: (child as HTMLElement).dataset.lineKey ?? null, top: box.top, height: box.height }
+  })
+  return { scrollTop: area.scrollTop, scrollHeight: area.scrollHeight, screen: area.clientHeight, held: Number(list.dataset.rows), parts }
+}
+
+/**
+ * Walks the shown page's long list from its top to just short of its bottom
+ * and back up, a part of a screen at a time, and checks at every stop what a user could
+ * notice if it went wrong: the lines on the screen are drawn, no more than a
+ * screen above and below them are, each empty block is exactly as high as
+ * the lines it stands for were when drawn, and the page's height stays that
+ * of the whole list. Answers the most lines drawn at a stop.
+ */
+export async function walkLongList(page: Page): Promise<{ lines: number; mostDrawn: number }> {
+  const area = shownScrollArea(page)
+  const heights = new Map<string, number>()
+  const order: string[] = []
+  const stops: ListSample[] = []
+  const at = async (top: number) => {
+    await area.evaluate((el, y) => (el.scrollTop = y), top)
+    await frames(page)
+    const sample = await area.evaluate(sampleList)
+    for (const part of sample.parts) {
+      if (part.key === null) continue
+      heights.set(part.key, part.height)
+      if (!order.includes(part.key)) order.push(part.key)
+    }
+    stops.push(sample)
+    return sample
+  }
+  const first = await at(0)
+  const step = first.screen * 0.7
+  const height = first.scrollHeight
+  // short of the bottom, whose arrival would ask the next page
+  const lowest = height - first.screen - 80
+  for (let top = step; top < lowest; top += step) await at(top)
+  for (let top = lowest; top > 0; top -= step) await at(top)
+  await at(0)
+  for (const stop of stops) {
+    if (stop.scrollHeight !== height) throw new Error(`the page's height moved from ${height} to ${stop.scrollHeight} at ${stop.scrollTop}`)
+    let next = 0
+    for (const part of stop.parts) {
+      if (part.key !== null) {
+        next = order.indexOf(part.key) + 1
+        continue
+      }
+      // the lines a block stands for: up to the next drawn line
+      const after = stop.parts[stop.parts.indexOf(part) + 1]?.key
+      const end = after ? order.indexOf(after) : order.length
+      const missing = order.slice(next, end).reduce((sum, key) => sum + heights.get(key)!, 0)
+      if (Math.abs(missing - part.height) > 0.02) throw new Error(`a block ${part.height} px high stands for lines ${missing} px high at ${stop.scrollTop}`)
+      next = end
+    }
+    // every line any part of which is on the screen is drawn
+    const list = stop.parts[0]!.top
+    let y = list
+    for (const key of order) {
+      const h = heights.get(key)!
+      const shown = y < stop.screen && y + h > 0
+      if (shown && !stop.parts.some((part) => part.key === key)) throw new Error(`line ${key} is on the screen at ${stop.scrollTop} but not drawn`)
+      y += h
+    }
+  }
+  return { lines: order.length, mostDrawn: Math.max(...stops.map((s) => s.parts.filter((p) => p.key !== null).length)) }
 }
 
 // ---- accessibility ----

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, pageStack, phonePage, startDemo, type Running } from './browser'
+import { frames, logIn, pageStack, phonePage, photograph, scrollUntilDrawn, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const DETAIL = '/pages/index/articleDetails/articleDetails'
@@ -43,7 +43,8 @@ describe('community', () => {
     // the home feed with the tab bar
     const home = shown(page, HOME)
     await home.getByTestId('post-row').first().waitFor()
-    expect(await home.getByTestId('post-row').count()).toBe(15)
+    // the first page, of which the rows near the screen are drawn
+    await expect.poll(() => home.locator('.windowed-list').getAttribute('data-rows')).toBe('15')
     await expect.poll(() => home.locator('.tab-bar').isVisible()).toBe(true)
     await screenshot(page, 'home')
 
@@ -122,9 +123,78 @@ describe('community', () => {
   it('the video post plays its clip', async () => {
     const page = await phonePage(running, 'community-video')
     await page.goto(running.origin + '/h5/')
-    await shown(page, HOME).getByText('转台展示：黑金配色成品').click()
+    const post = shown(page, HOME).getByText('转台展示：黑金配色成品')
+    await shown(page, HOME).getByTestId('post-row').first().waitFor()
+    await scrollUntilDrawn(page, post)
+    await post.click()
     const video = shown(page, DETAIL).locator('video')
     await video.waitFor()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  })
+
+  it('a long feed scrolled through several pages draws the posts near the screen only, keeps its height, and a post far down opens', async () => {
+    // 75 posts newer than the demo's, some with pictures, so the rows differ in height
+    const { community } = running.server.backend.state
+    const pictures = community.posts.find((p) => p.tupianduo.length >= 3)!.tupianduo
+    const start = Date.now()
+    for (let i = 0; i < 75; i++) {
+      const images = i % 5 === 0 ? pictures.slice(0, 3) : i % 3 === 0 ? pictures.slice(0, 1) : []
+      community.posts.push({ aid: community.ids.next(), user_id: 1002 + (i % 3), forumcate_id: community.categories[0]!.aid, wenben: `长列表第${i}帖`, neirong: `第${i}帖的正文`, tupianduo: images, shipin: '', views: 0, createdAt: start + i })
+    }
+    const page = await phonePage(running, 'community-long-feed')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/632812152654b')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    await page.goto(running.origin + '/h5/')
+    const home = shown(page, HOME)
+    const held = () => home.locator('.windowed-list').getAttribute('data-rows').then(Number)
+    await home.getByTestId('post-row').first().waitFor()
+    // each arrival at the bottom brings the next page, until four pages are in
+    while ((await held()) < 60) {
+      const before = await held()
+      await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await expect.poll(held).toBeGreaterThan(before)
+      expect(await home.getByTestId('post-row').count()).toBeLessThan(await held())
+    }
+    expect(asked).toEqual(['1', '2', '3', '4'])
+
+    const walked = await walkLongList(page)
+    expect(walked.lines).toBe(60)
+    expect(walked.mostDrawn).toBeLessThan(30)
+    // walking the list up and down asked nothing more
+    expect(asked).toEqual(['1', '2', '3', '4'])
+
+    // Tab walks the feed post by post, each brought onto the screen, however far from where it began
+    await shownScrollArea(page).evaluate((el) => (el.scrollTop = 0))
+    await frames(page)
+    await home.getByTestId('post-row').first().focus()
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement
+        const box = el.getBoundingClientRect()
+        return { title: el.querySelector('.post-row__title')?.textContent, onScreen: box.bottom > 0 && box.top < innerHeight }
+      })
+    const walkedTo: unknown[] = []
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab')
+      await frames(page)
+      walkedTo.push(await focused())
+    }
+    expect(walkedTo).toEqual(Array.from({ length: 25 }, (_, i) => ({ title: `长列表第${73 - i}帖`, onScreen: true })))
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab')
+    await frames(page)
+    expect(await focused()).toEqual({ title: '长列表第52帖', onScreen: true })
+
+    // halfway down, the screen shows posts as ever; one far down the list opens
+    await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await frames(page)
+    await photograph(page, 'home-feed-long')
+    const far = home.getByText('长列表第20帖', { exact: true })
+    await scrollUntilDrawn(page, far)
+    await far.click()
+    await shown(page, DETAIL).getByText('第20帖的正文').waitFor()
+    expect((await pageStack(page)).pages).toEqual([HOME, DETAIL])
   })
 })

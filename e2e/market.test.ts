@@ -5,7 +5,8 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { accessibilityChecked, logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
+import { KIND_IN_APP, ON_SALE } from '../server/state/market'
+import { accessibilityChecked, frames, logIn, openByAddress, pageStack, photograph, phonePage, scrollUntilDrawn, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
@@ -84,5 +85,50 @@ describe('market browsing', () => {
 
     await page.goBack()
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
+  })
+
+  it('a long grid scrolled through several pages draws the rows of cards near the screen only, keeps its height, and a card far down opens', async () => {
+    // 75 goods on sale newer than the demo's, with the demo's pictures and titles of one or two lines
+    const { market } = running.server.backend.state
+    const pictures = market.goods.find((g) => g.images.length)!.images
+    const category = market.categories[0]!.aid
+    const start = Date.now()
+    for (let i = 0; i < 75; i++) {
+      const title = i % 4 === 0 ? `长列表第${i}件 入门双机套装附赠支架与水贴` : `长列表第${i}件`
+      const create_time = new Date(start + i * 1000).toISOString().replace('T', ' ').slice(0, 19)
+      market.addGoods({ user_id: 1001, title, kaiguan: ON_SALE, kind: KIND_IN_APP, priceCents: 1000 + i, categoryId: category, images: pictures.slice(0, 1), create_time })
+    }
+    const page = await phonePage(running, 'market-long-grid')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/632837b709abf')) asked.push(url.searchParams.get('page') ?? '')
+    })
+    await page.goto(running.origin + '/h5/#' + MARKET)
+    const grid = shown(page, MARKET)
+    const held = () => grid.locator('.windowed-list').getAttribute('data-rows').then(Number)
+    await grid.locator('.goods-card').first().waitFor()
+    while ((await held()) < 60) {
+      const before = await held()
+      await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await expect.poll(held).toBeGreaterThan(before)
+      expect(await grid.locator('.goods-card').count()).toBeLessThan(await held())
+    }
+    expect(asked).toEqual(['1', '2', '3', '4'])
+
+    const walked = await walkLongList(page)
+    // two cards a row
+    expect(walked.lines).toBe(30)
+    expect(walked.mostDrawn).toBeLessThan(15)
+    expect(asked).toEqual(['1', '2', '3', '4'])
+
+    await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await frames(page)
+    await photograph(page, 'market-grid-long')
+    const far = grid.locator('.goods-card', { hasText: '长列表第21件' })
+    await scrollUntilDrawn(page, far)
+    await far.click()
+    await shown(page, DETAIL).locator('.detail__title', { hasText: '长列表第21件' }).waitFor()
+    expect((await pageStack(page)).pages).toEqual([HOME, MARKET, DETAIL])
   })
 })
