@@ -17,6 +17,8 @@ function residue(h: Harness, listeners: ReturnType<typeof watchGlobalListeners>)
 async function atHome() {
   const h = await mountApp({ loginAs: 1002 })
   await h.imLogin()
+  // the frames the home tab's strip measures itself in are drawn: nothing is left waiting for one
+  await h.advance(50)
   const listeners = watchGlobalListeners()
   return { h, listeners, before: residue(h, listeners) }
 }

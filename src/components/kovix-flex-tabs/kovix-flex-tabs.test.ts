@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { mountWidget } from '../../../tests/widgets'
 import FlexTabs from './kovix-flex-tabs.vue'
@@ -30,7 +31,24 @@ describe('kovix-flex-tabs', () => {
     place(w, 'deal-title-item-2', 200, 80)
     place(w, 'deal-line', 0, 20)
     await w.setProps({ modelValue: '2' })
-    await w.vm.$nextTick()
+    await flushPromises()
     expect(w.props('tabsInfo')).toMatchObject({ lineleft: 230, lineWidth: 20 })
+  })
+
+  it('measures once, in the coming frame, however often it is drawn before that frame', async () => {
+    const w = mountWidget(FlexTabs, { props: { modelValue: '1', selectMark: 'deal', tabsInfo: {} }, slots: strip, models: ['modelValue', 'tabsInfo'] })
+    place(w, 'deal-title-item-1', 100, 60)
+    place(w, 'deal-line', 0, 20)
+    const title = w.find('[id="deal-title-item-1"]').element as HTMLElement
+    const measure = title.getBoundingClientRect
+    let reads = 0
+    title.getBoundingClientRect = () => (reads++, measure())
+    await w.setProps({ openSticky: true })
+    await w.setProps({ top: 20 })
+    expect(reads).toBe(0)
+    await new Promise((frame) => requestAnimationFrame(frame))
+    expect(reads).toBe(1)
+    await flushPromises()
+    expect(w.props('tabsInfo')).toMatchObject({ lineleft: 120, lineWidth: 20 })
   })
 })

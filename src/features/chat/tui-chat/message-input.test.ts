@@ -169,6 +169,8 @@ describe('the recording timer and the recorder listeners', () => {
     { name: 'a second press while recording', act: async (h) => (await h.advance(LONG_PRESS_DELAY + 1000), await press(h), await h.advance(LONG_PRESS_DELAY)), ticking: true },
   ])('$name: the counter goes on $ticking', async ({ act, ticking }) => {
     const h = await openChat()
+    // no frame left to draw, so that the count is of timers only
+    await h.advance(50)
     const idle = vi.getTimerCount()
     await press(h)
     await act(h)
