@@ -44,6 +44,8 @@ describe('a table that keeps its indexes', () => {
       (t) => t.sort((a, b) => a.id - b.id),
       (t) => t.reverse(),
       (t) => (t.length = random(3) === 0 ? 0 : t.length),
+      // a delete that keeps the rest: everything out and the kept rows back in one splice
+      (t) => t.splice(0, t.length, ...t.filter((r) => r.group !== random(3))),
     ]
     for (let step = 0; step < 400; step++) {
       writes[random(writes.length)]!(rows)
@@ -56,6 +58,23 @@ describe('a table that keeps its indexes', () => {
       expect(titles.search(word).map((r) => r.id)).toEqual(naiveSearch(rows, word))
       expect(cased.search(word).map((r) => r.id)).toEqual(naiveCased(rows, word))
     }
+  })
+
+  it('a delete that takes everything out and puts the rest back in one splice files the rest once, not each row out and in again', () => {
+    // each row under about twenty character pairs: taken out one by one, every pair's file is searched and cut for every row
+    const rows = new Rows<Row>()
+    let compared = 0
+    const counted = (a: Row, b: Row) => (compared++, order(a, b))
+    const titles = new TextIndex(rows, (r) => r.title, { order: counted })
+    const n = 2000
+    for (let id = 1; id <= n; id++) rows.push({ id, group: id % 3, at: id, title: `第${id}号 素组补土 展示` })
+    titles.search('素组')
+    compared = 0
+    rows.splice(0, rows.length, ...rows.filter((r) => r.id !== 5))
+    expect(titles.search('素组')).toHaveLength(n - 1)
+    expect(titles.search('第5号')).toEqual([])
+    // a build sorts the rows once: about n log n comparisons
+    expect(compared).toBeLessThan(2 * n * Math.log2(n))
   })
 
   it('stays an array: copies and filters are plain arrays, and it compares equal to one', () => {

@@ -283,6 +283,10 @@ export class TextIndex<T> implements Follower<T> {
 
   removed(rows: readonly T[]): void {
     if (this.stale) return
+    // many rows at once (a delete that takes everything out and puts the rest
+    // back): taken out one by one, each would be cut from the front of every
+    // file it is in; built again at the next read, they are filed once
+    if (rows.length > 1 && rows.length * 8 > this.held) return this.reset()
     this.held -= rows.length
     for (const row of rows) {
       if (!this.filed(row)) continue
