@@ -2,7 +2,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { logIn, openByAddress, pageStack, phonePage, startDemo, type Running } from './browser'
+import { logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const ME = '/pages/tabBar/my/my'
@@ -36,5 +36,23 @@ describe('going back', () => {
     await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
     expect(await me.getByText('发布商品', { exact: true }).isVisible()).toBe(true)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  })
+
+  it("closes a page's dialog with the page: the page below shows without it, and the dialog holds the keyboard no more", async () => {
+    const page = await phonePage(running, 'back-closes-dialog')
+    // user 1002 has not paid the seller deposit: the publishing page asks at once
+    await logIn(page, running, '13800000002', 'demo1002')
+    await openByAddress(page, ME)
+    // by its address: the tab bar's publish pop-up sends such a seller to the deposit page instead
+    await openByAddress(page, GOODS)
+    const dialog = page.locator('.platform-modal')
+    await dialog.getByText('前去开店').waitFor()
+    await page.goBack()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME, ME], top: ME })
+    await dialog.waitFor({ state: 'hidden' })
+    // the dialog no longer holds the keyboard
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => !!document.activeElement?.closest('.platform-ui'))).toBe(false)
+    await photograph(page, 'back-closes-dialog')
   })
 })
