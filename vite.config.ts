@@ -10,7 +10,7 @@ import { postcssRpx, templateRpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [templateRpx(), vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/tabBar/homePages/homePages.vue'), precompressBuild()],
+  plugins: [templateRpx(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/tabBar/homePages/homePages.vue'), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
