@@ -1,10 +1,7 @@
 import { startApp } from './startup'
 import { addressedPage, mirrorStackInLocation } from '@/platform/location'
 import { isRequestError } from '@/platform/http'
-import { router } from '@/services/router'
-import { parseUrl } from '@/platform/pageStack'
 import { preloadUi } from '@/platform/vantUi'
-import { ENTRY_PAGE } from '@/routes'
 
 // Requests that got no answer are not the user's business: pages stay as they were.
 window.addEventListener('unhandledrejection', (event) => {
@@ -21,14 +18,10 @@ function whenIdle(task: () => void): void {
   else window.addEventListener('load', idle, { once: true })
 }
 
-const addressed = addressedPage()
-
 startApp('#app', {
-  afterFirstShow() {
-    mirrorStackInLocation()
-    // a reload or a shared link opens the page it names, over the home tab
-    if (addressed && parseUrl(addressed).path !== ENTRY_PAGE) void router().navigateTo(addressed)
-  },
+  afterFirstShow: mirrorStackInLocation,
+  // a reload or a shared link opens the page it names, over the home tab
+  opensOver: addressedPage(),
 }).then((started) => {
   // the toasts' and dialogs' widgets (and their icon font) come once the first screen is in and
   // the browser is idle, before they are usually needed; a toast before then loads them itself

@@ -3,7 +3,10 @@
 
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform/pageStack'
+import { pageUrl, parseUrl, type PageQuery } from '@/platform/pageAddress'
 import { askHomeAhead } from './pages/tabBar/homePages/firstAsks'
+import { askMarketAhead } from './pages/tabBar/secondHand/firstAsks'
+import { askPostAhead } from './pages/index/articleDetails/firstAsks'
 
 export type { RouteDef }
 
@@ -139,12 +142,19 @@ export function usePageStandIns(pages: Record<string, Component>): void {
 }
 
 // What a page asks on its first show, for start-up to send ahead when the page
-// opens first: the answers are then under way while the page's code comes.
-const firstAsks: Record<string, () => void> = { [ENTRY_PAGE]: askHomeAhead }
+// opens first (the entry page, or a page a link names): the answers are then
+// under way while the page's code comes.
+const firstAsks: Record<string, (query: PageQuery) => void> = {
+  [ENTRY_PAGE]: askHomeAhead,
+  '/pages/tabBar/secondHand/secondHand': askMarketAhead,
+  '/pages/index/articleDetails/articleDetails': askPostAhead,
+}
 
-/** Sends ahead the first requests of the page at `path` (a stand-in asks its own). */
-export function askAheadOf(path: string): void {
-  if (!standIns.has(path)) firstAsks[path]?.()
+/** Sends ahead the first requests of the page at `url`, with the query it gets (a stand-in asks its own). */
+export function askAheadOf(url: string): void {
+  // the query as the page stack hands it to the page
+  const { path, query } = parseUrl(pageUrl(url))
+  if (!standIns.has(path)) firstAsks[path]?.(query)
 }
 
 export async function loadPage(route: RouteDef): Promise<Component> {

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ANDROID, IOS } from '../tests/harness'
+import { mountApp, testBackend, ANDROID, IOS, type Harness } from '../tests/harness'
 import { launchTarget } from './startup'
 import { IM_SDK_APP_ID, SYSTEM_CONFIG } from '@/config'
 import { imClient } from '@/im/client'
+import { navigateBack } from '@/platform/pageStack'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const SETTINGS = '/pages/set/system/system'
+const MARKET = '/pages/tabBar/secondHand/secondHand'
+const POST = '/pages/index/articleDetails/articleDetails'
+const LOGIN = '/pages/tabBar/logon/logon'
 
 describe('launch arguments', () => {
   it('open the page they name once, after the home tab, without the login guard', async () => {
@@ -93,5 +97,61 @@ describe('app in the background', () => {
     await h.appHide()
     await h.appShow()
     expect(log).toEqual(['hide /pages/news/myFans/myFans', 'show /pages/news/myFans/myFans'])
+  })
+})
+
+describe('a page the address names', () => {
+  type Vm = { $: { parent: { props: { entry?: { path: string } } } | null } }
+  /** The pages' hooks as they run, e.g. "show /pages/..." */
+  function hookLog() {
+    const log: string[] = []
+    const record = (what: string) =>
+      function (this: Vm) {
+        const path = this.$.parent?.props.entry?.path
+        if (path) log.push(what + ' ' + path)
+      }
+    return { log, recorder: { onLoad: record('load'), onShow: record('show'), onHide: record('hide') } }
+  }
+  const sent = (h: Harness) => h.backend.requests.map((r) => `${r.method} ${r.url} ${JSON.stringify(r.params)}`)
+  const homeFirst = (h: Harness) => h.backend.requests.findIndex((r) => r.key === 'post632806ec5e053' && r.params.shuzi === '1')
+  const post = testBackend().state.community.feed({})[0]!
+
+  it.each([
+    { name: 'the market tab', address: MARKET, first: 'post632837b709abf' },
+    { name: 'a post', address: `${POST}?id=${post.aid}`, first: 'post632812e48bb5a' },
+  ])('$name opens over the home tab, asked for before the home tab asks anything, with the requests and hooks of a tap', async ({ address, first }) => {
+    const linked = hookLog()
+    const h = await mountApp({ address, mixins: [linked.recorder] })
+    const path = address.split('?')[0]!
+    expect(h.stack()).toEqual([HOME, path])
+    // the linked page's first request went out ahead of all of the home tab's, and was sent once
+    const own = h.backend.requests.findIndex((r) => r.key === first)
+    expect(own).toBeGreaterThanOrEqual(0)
+    expect(own).toBeLessThan(homeFirst(h))
+
+    expect(linked.log).toEqual([`load ${HOME}`, `show ${HOME}`, `hide ${HOME}`, `load ${path}`, `show ${path}`])
+    const linkedSent = sent(h)
+
+    // back: the home tab with its feed
+    void navigateBack(1)
+    await h.flush()
+    expect(h.stack()).toEqual([HOME])
+    expect(h.text()).toContain(post.wenben)
+
+    // the same requests as the linked page opened by a tap on the home tab
+    const t = await mountApp({})
+    await t.navigate(address)
+    expect(linkedSent.sort()).toEqual(sent(t).sort())
+  })
+
+  it.each([
+    { name: 'a page that needs a login, logged out', address: SETTINGS, stack: [HOME, LOGIN] },
+    { name: 'the home tab itself', address: HOME, stack: [HOME] },
+    { name: 'a path outside the page list', address: '/pages/none/none', stack: [HOME] },
+  ])('$name opens as a tap opens it', async ({ address, stack }) => {
+    const h = await mountApp({ address })
+    expect(h.stack()).toEqual(stack)
+    // the home tab asked each of its first requests once
+    expect(h.backend.requestsTo('post632812152654b')).toHaveLength(1)
   })
 })

@@ -14,7 +14,7 @@ import { appWidgets } from '@/components/widgets'
 import { computeStatusBar, setStatusBar, statusBarValues } from '@/services/statusBar'
 import { loginToken, useAppStore } from '@/services/store'
 import { router } from '@/services/router'
-import { callHook, reLaunch, stack, stackIdle } from '@/platform/pageStack'
+import { callHook, loadAhead, parseUrl, reLaunch, stack, stackIdle } from '@/platform/pageStack'
 import { installPlatform, type PlatformModules } from '@/platform/registry'
 import { pageUrl } from '@/platform/pageAddress'
 import { getSystemInfoSync } from '@/platform/system'
@@ -102,6 +102,8 @@ export interface StartHooks {
   configure?: (app: App) => void
   /** runs after the first show of the app */
   afterFirstShow?: () => void
+  /** a page to open over the entry page after the first show (a reload's or a shared link's), as a tap opens it */
+  opensOver?: string | null
 }
 
 export async function startApp(container: Element | string, hooks: StartHooks = {}): Promise<StartedApp> {
@@ -118,13 +120,19 @@ export async function startApp(container: Element | string, hooks: StartHooks = 
   const app = createApp(AppEntry)
   installServices(app, appWidgets)
   hooks.configure?.(app)
-  // the entry page's first requests go out now, not once its code has come and run
-  askAheadOf(ENTRY_PAGE)
   const root = app.mount(container)
   callHook(root, 'onLaunch')
-  void reLaunch(ENTRY_PAGE)
+  const over = hooks.opensOver && parseUrl(hooks.opensOver).path !== ENTRY_PAGE ? hooks.opensOver : null
+  // The first page's requests go out now, not once its code has come and run.
+  // A page opened over the entry page is the one the user waits for: its code
+  // and its requests go first, and the entry page under it is drawn (and asks
+  // what it asks) only once that page's code is in as well.
+  const first = over ? router().opensAs(over) : ENTRY_PAGE
+  askAheadOf(first)
+  void reLaunch(ENTRY_PAGE, over ? loadAhead(first) : undefined)
   callHook(root, 'onShow')
   hooks.afterFirstShow?.()
+  if (over) void router().navigateTo(over)
   await stackIdle()
   // the entry page has asked what it asks on its first show; anything else sent ahead was not wanted
   dropAhead()

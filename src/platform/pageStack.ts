@@ -152,10 +152,10 @@ export function navigateTo(target: string | OpenTarget): Promise<boolean> {
   })
 }
 
-/** Opens a page in place of the pages from `closeFrom()` up, which are unloaded. */
-function replaceFrom(target: string | OpenTarget, kind: StackChange, closeFrom: () => number): Promise<boolean> {
+/** Opens a page in place of the pages from `closeFrom()` up, which are unloaded; not before `after` has settled. */
+function replaceFrom(target: string | OpenTarget, kind: StackChange, closeFrom: () => number, after?: Promise<unknown>): Promise<boolean> {
   return enqueue(async () => {
-    const entry = await makeEntry(toTarget(target))
+    const [entry] = await Promise.all([makeEntry(toTarget(target)), after])
     if (!entry) return false
     unload(stack.splice(closeFrom()))
     stack.push(entry)
@@ -168,9 +168,18 @@ export function redirectTo(target: string | OpenTarget): Promise<boolean> {
   return replaceFrom(target, 'replace', () => Math.max(0, stack.length - 1))
 }
 
-/** Closes every page and opens one. */
-export function reLaunch(target: string | OpenTarget): Promise<boolean> {
-  return replaceFrom(target, 'relaunch', () => 0)
+/**
+ * Closes every page and opens one. With `after`, the page is drawn only once
+ * that has settled too (its code is still asked for at once).
+ */
+export function reLaunch(target: string | OpenTarget, after?: Promise<unknown>): Promise<boolean> {
+  return replaceFrom(target, 'relaunch', () => 0, after)
+}
+
+/** Starts loading the code of the page at `url`, so that opening it waits less; settles once the code is in or failed. */
+export function loadAhead(url: string): Promise<unknown> {
+  const route = platform.pages.findRoute(url)
+  return route ? platform.pages.loadPage(route).catch(() => undefined) : Promise.resolve()
 }
 
 /** Goes back `delta` pages (at most to the first page); from a page marked isQuit it leaves the app. */

@@ -13,12 +13,13 @@ export interface RedirectTarget {
 export function createRouter(needLoginPages: readonly string[]) {
   const guarded = new Set(needLoginPages)
   const loggedIn = () => loginToken() !== ''
+  /** The page `navigateTo(url)` opens: the login page in place of a listed page while logged out. */
+  const opensAs = (url: string): string => (guarded.has(pages.parseUrl(url).path) && !loggedIn() ? LOGIN_PAGE_URL : url)
   return {
+    opensAs,
     /** Push a page; a listed page opens the login page instead while logged out. */
     navigateTo(url: string): Promise<boolean> {
-      const { path } = pages.parseUrl(url)
-      if (guarded.has(path) && !loggedIn()) return pages.navigateTo(LOGIN_PAGE_URL)
-      return pages.navigateTo(url)
+      return pages.navigateTo(opensAs(url))
     },
     /**
      * Push a page as the page stack does, without the login guard: for rows made

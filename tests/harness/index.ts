@@ -59,6 +59,8 @@ export interface MountOptions {
   pages?: Record<string, Component>
   /** mirror the page stack in the address, as the browser build does */
   mirrorLocation?: boolean
+  /** the page the address names at start (a reload or a shared link), opened over the home tab */
+  address?: string
   /** answers of endpoints without a reply set by the test (default: the demo backend's handlers) */
   fallback?: Handler
   /** start logged in as this seeded demo user (a token issued by the in-process demo backend) */
@@ -199,6 +201,7 @@ export class Harness {
       afterFirstShow: () => {
         if (options.mirrorLocation) this.stopMirror = mirrorStackInLocation()
       },
+      opensOver: options.address,
     })
     await this.flush()
     return this
