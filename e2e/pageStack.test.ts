@@ -7,6 +7,7 @@ import { logIn, openByAddress, pageStack, photograph, phonePage, startDemo, type
 const HOME = '/pages/tabBar/homePages/homePages'
 const ME = '/pages/tabBar/my/my'
 const GOODS = '/pages/release/publishProduct/publishProduct'
+const POST = '/pages/index/articleDetails/articleDetails'
 
 let running: Running
 beforeAll(async () => {
@@ -54,5 +55,20 @@ describe('going back', () => {
     await page.keyboard.press('Tab')
     expect(await page.evaluate(() => !!document.activeElement?.closest('.platform-ui'))).toBe(false)
     await photograph(page, 'back-closes-dialog')
+  })
+
+  it('shows the home feed again after a post was opened from it and closed: its reload draws the rows on the screen', async () => {
+    const page = await phonePage(running, 'back-feed-drawn')
+    await page.goto(running.origin + '/h5/')
+    const rows = shown(page, HOME).locator('[data-testid="post-row"]')
+    await rows.nth(1).waitFor()
+    await rows.first().click()
+    await shown(page, POST).locator('.detail__author').waitFor()
+    // the home tab's rows heard they were hidden (the reload on its show then answers after the page is laid out again)
+    await page.waitForTimeout(500)
+    await page.goBack()
+    await expect.poll(() => pageStack(page)).toEqual({ pages: [HOME], top: HOME })
+    await rows.nth(1).waitFor()
+    expect(await rows.first().isVisible()).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp, ok, type Harness } from '../../../tests/harness'
+import { navigateBack } from '@/platform/pageStack'
+import { delayed, mountApp, ok, type Harness } from '../../../tests/harness'
 
 // The home feed (one post a line) and the market grid (two cards a line),
 // each 200 rows long, paged 15 at a time, on a screen 844 px high.
@@ -149,6 +150,20 @@ describe.each(CASES)('the $name draws only the rows near the screen', (c) => {
     await h.layout.scrollTo(10)
     expect(drawn(h).keys).not.toContain(focusedKey)
   })
+})
+
+it('the home feed, shown again after a closed page, draws its rows once its reload brings the same rows back', async () => {
+  const { h, onScreen } = await longList(CASES[0]!)
+  const shown = drawn(h).keys
+  await h.open('/pages/set/aboutUs/aboutUs')
+  // the tab reloads its feed on every show; the answer comes after the browser laid the page out again
+  h.backend.reply(CASES[0]!.api, delayed(300, ok({ data: Array.from({ length: 15 }, (_, i) => CASES[0]!.make(1000 + i)), totle: TOTAL })))
+  void navigateBack(1)
+  await h.flush()
+  await h.layout.scrollTo(0)
+  await h.advance(300)
+  expect(drawn(h).keys).toEqual(shown)
+  expect(drawn(h).keys).toEqual(expect.arrayContaining(onScreen()))
 })
 
 it('without a layout (nothing measured) every row is drawn', async () => {
