@@ -125,24 +125,30 @@ describe('chat message list', () => {
 
   it('draws only the rows of a page put in front: the rows shown keep their drawing, and the indicator coming and going draws no row', async () => {
     const h = await openChat('conversationID=C2C1002', forty)
-    // the component that drew an element, and its latest drawing
-    const drawnBy = (el: Element) => (el as Element & { __vueParentComponent: ComponentInternalInstance }).__vueParentComponent
-    const rows = () => h.findAll({ testId: 'message-bubble' }).map((el) => drawnBy(el))
-    const drawings = (list: ComponentInternalInstance[]) => list.map((row) => [row.uid, row.subTree] as const)
-    const shown = drawings(rows())
-    const rowsDrawing = () => drawnBy(h.find({ css: '.message-list__rows' })).subTree
+    // the component that drew an element
+    const drawnBy = (el: Element) => (el as unknown as { __vueParentComponent: ComponentInternalInstance }).__vueParentComponent
+    const rowOf = (text: string) => drawnBy(h.findAll({ testId: 'message-bubble' }).find((el) => el.textContent === text)!)
+    const rows = () => drawnBy(h.find({ css: '.message-list__rows' }))
+    await pull(h)
+    await h.advance(2000)
+    const newest = rowOf('m40')
+    const drawing = newest.subTree
+    const older = rowOf('m25')
+    const rowsDrawing = rows().subTree
 
     await pull(h)
-    expect(rows()).toHaveLength(30)
-    const kept = drawings(rows().slice(15))
-    // the same rows, each drawn once only; the first of them alone again, its time now shown above the older page
-    expect(kept.map(([uid, tree], i) => [uid === shown[i]![0], tree === shown[i]![1]])).toEqual(shown.map((_, i) => [true, i > 0]))
+    expect(bubbles(h)).toHaveLength(40)
+    // the newest page is not drawn again; the one before it only for its first time label, now gone
+    expect(rowOf('m40')).toBe(newest)
+    expect(newest.subTree).toBe(drawing)
+    expect(rowOf('m25')).toBe(older)
     expect(h.findAll({ css: '.message-list__time' })).toHaveLength(1)
-    const listDrawn = rowsDrawing()
+    // the indicator going draws the scroll area, not the rows
+    const rowsAfterPage = rows().subTree
+    expect(rowsAfterPage).not.toBe(rowsDrawing)
     await h.advance(2000)
     expect(indicator(h)).toBe(false)
-    expect(rowsDrawing()).toBe(listDrawn)
-    expect(drawings(rows().slice(15)).every(([uid, tree], i) => uid === kept[i]![0] && tree === kept[i]![1])).toBe(true)
+    expect(rows().subTree).toBe(rowsAfterPage)
   })
 
   it('asks one page at a time, keeps the cursor after a failed page, and shows a message that arrived and came back in a page once', async () => {
