@@ -5,12 +5,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssOwnFonts } from './build/fonts.ts'
 import { precompressBuild } from './build/compress.ts'
-import { preloadEntryPage } from './build/preloadEntry.ts'
 import { postcssRpx, templateRpx } from './build/rpx.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [templateRpx(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: false }), preloadEntryPage('/src/pages/tabBar/homePages/homePages.vue'), precompressBuild()],
+  plugins: [templateRpx(), vue(), Components({ dirs: [], resolvers: [VantResolver()], dts: false }), precompressBuild()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

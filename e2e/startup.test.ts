@@ -1,7 +1,8 @@
 // What the built app loads first (read from dist/, which the journeys are run
-// against): index.html names every file the home tab needs before it runs,
-// so that they come down at once beside the start-up script, and a picker that
-// needs no regions does not bring the region table.
+// against): the home tab comes with the start-up script and stylesheet, the
+// only two files index.html loads, so the first screen waits for no file that
+// only running code finds; and a picker that needs no regions does not bring
+// the region table.
 
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,7 +10,7 @@ import { describe, expect, it } from 'vitest'
 
 const ASSETS = join(import.meta.dirname, '..', 'dist', 'assets')
 const html = readFileSync(join(ASSETS, '..', 'index.html'), 'utf8')
-const named = new Set([...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]!))
+const named = [...html.matchAll(/(?:src|href)="\.\/assets\/([^"]+)"/g)].map((m) => m[1]!)
 const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html)?.[1] ?? ''
 const read = (file: string) => readFileSync(join(ASSETS, file), 'utf8')
 const chunks = readdirSync(ASSETS).filter((f) => f.endsWith('.js'))
@@ -26,11 +27,13 @@ function bringsWith(chunkName: string): string[] {
 }
 
 describe('the built start-up', () => {
-  it('index.html names each chunk and stylesheet the home tab brings, so none is found only once another has run', () => {
-    expect(entry).toMatch(/^index-/)
-    const home = bringsWith('homePages')
-    expect(home.some((f) => f.endsWith('.css'))).toBe(true)
-    expect(home.filter((file) => !named.has(file))).toEqual([])
+  it('index.html loads one script and one stylesheet, and the home tab is in them: the script imports nothing before it runs', () => {
+    expect(named).toEqual([entry, expect.stringMatching(/^index-[\w-]+\.css$/)])
+    const code = read(entry)
+    // a static import is a file the browser finds only once this one has come
+    expect(code).not.toMatch(/^import\b|[;}]import\s*[{*\w]|[;}]import\s*"/)
+    expect(code).toContain('home__feed')
+    expect(chunks.filter((file) => file.startsWith('homePages-'))).toEqual([])
   })
 
   it('the region table is a chunk of its own, which a picker without regions does not bring', () => {
@@ -39,6 +42,6 @@ describe('the built start-up', () => {
     const picker = bringsWith('kovix-picker')
     expect(picker).not.toContain(tables[0])
     expect(picker.filter((file) => file.endsWith('.js') && read(file).includes('东城区'))).toEqual([])
-    expect(named.has(tables[0]!)).toBe(false)
+    expect(named).not.toContain(tables[0])
   })
 })

@@ -24,5 +24,7 @@ describe('route table', () => {
 
     const opened = await Promise.all(routes.map(async (r) => [r.path, (await loadPage(r)) === PlaceholderPage] as const))
     expect(opened.filter(([, placeholder]) => placeholder).map(([path]) => path)).toEqual(waiting.map((r) => r.path))
+    // the entry page, which comes with the start-up code, is its own file too
+    expect(await loadPage(routes[0]!)).toBe((await import('./pages/tabBar/homePages/homePages.vue')).default)
   })
 })

@@ -7,6 +7,10 @@ import { pageUrl, parseUrl, type PageQuery } from '@/platform/pageAddress'
 import { askHomeAhead } from './pages/tabBar/homePages/firstAsks'
 import { askMarketAhead } from './pages/tabBar/secondHand/firstAsks'
 import { askPostAhead } from './pages/index/articleDetails/firstAsks'
+// The entry page opens at every start: its code comes with the start-up code,
+// in the one script and the one stylesheet index.html loads, not in chunks of
+// its own that each cost the first screen a request.
+import EntryPage from './pages/tabBar/homePages/homePages.vue'
 
 export type { RouteDef }
 
@@ -121,7 +125,7 @@ export function findRoute(url: string): RouteDef | undefined {
 }
 
 // A page's file is found from its route: /pages/a/b/b is src/pages/a/b/b.vue.
-const pageFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/tabBar/homePages/homePages.vue'])
 
 export function pageFile(path: string): string {
   return '.' + path + '.vue'
@@ -129,7 +133,7 @@ export function pageFile(path: string): string {
 
 /** Routes whose page is not built yet; they open the placeholder page. */
 export function placeholderRoutes(): RouteDef[] {
-  return routes.filter((r) => !(pageFile(r.path) in pageFiles))
+  return routes.filter((r) => r.path !== ENTRY_PAGE && !(pageFile(r.path) in pageFiles))
 }
 
 // Components that stand in for page files, by path: tests put small fixture
@@ -160,6 +164,7 @@ export function askAheadOf(url: string): void {
 export async function loadPage(route: RouteDef): Promise<Component> {
   const standIn = standIns.get(route.path)
   if (standIn) return standIn
+  if (route.path === ENTRY_PAGE) return EntryPage
   const load = pageFiles[pageFile(route.path)]
   if (load) return (await load()).default
   return (await import('./platform/PlaceholderPage.vue')).default

@@ -1,18 +1,19 @@
 // Widgets registered app-wide at start-up, by the tag name views use. The tab
 // bar and the top bar are on the first screen and on nearly every page, so
-// they come with it, and so does the icon the top bar draws its back glyph
-// with; every other widget loads on first use, so that the first screen's
-// bundle does not carry them.
+// they come with it, and so do the icon the top bar draws its back glyph
+// with and the tab strip of the home tab (which comes with the start-up code);
+// every other widget loads on first use, so that the first screen's bundle
+// does not carry them.
 
 import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import PageTopBar from './page-top-bar/page-top-bar.vue'
 import ZqIcon from './zq-icon/zq-icon.vue'
+import KovixFlexTabs from './kovix-flex-tabs/kovix-flex-tabs.vue'
 
 const loaders = {
   'kovix-popup': () => import('./kovix-popup/kovix-popup.vue'),
   'kovix-select-diy': () => import('./kovix-select-diy/kovix-select-diy.vue'),
-  'kovix-flex-tabs': () => import('./kovix-flex-tabs/kovix-flex-tabs.vue'),
   'kovix-picker': () => import('./kovix-picker/kovix-picker.vue'),
   'kovix-countdown': () => import('./kovix-countdown/kovix-countdown.vue'),
   'kovix-digital-password': () => import('./kovix-digital-password/kovix-digital-password.vue'),
@@ -30,12 +31,13 @@ const loaders = {
   'qr-code': () => import('./qr-code/qr-code.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
-export type WidgetName = keyof typeof loaders | 'tab-bar' | 'page-top-bar' | 'zq-icon'
+export type WidgetName = keyof typeof loaders | 'tab-bar' | 'page-top-bar' | 'zq-icon' | 'kovix-flex-tabs'
 
 export const appWidgets: Record<string, Component> = {
   'tab-bar': TabBar,
   'page-top-bar': PageTopBar,
   'zq-icon': ZqIcon,
+  'kovix-flex-tabs': KovixFlexTabs,
   ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load as AsyncComponentLoader)])),
 }
 
