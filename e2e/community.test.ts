@@ -132,6 +132,23 @@ describe('community', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
   })
 
+  it('the home tab, shown again after a post, draws the posts its feed brings back', async () => {
+    const page = await phonePage(running, 'community-feed-again')
+    await page.goto(running.origin + '/h5/#' + HOME)
+    const home = shown(page, HOME)
+    for (let i = 0; i < 2; i++) {
+      await home.getByTestId('post-row').first().click()
+      await shown(page, DETAIL).waitFor()
+      await page.waitForTimeout(500)
+      // the tab starts its feed again when shown
+      const reloaded = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/632812152654b'))
+      await page.goBack()
+      await reloaded
+      await frames(page)
+      expect(await home.getByTestId('post-row').count()).toBeGreaterThan(3)
+    }
+  })
+
   it('a long feed scrolled through several pages draws the posts near the screen only, keeps its height, and a post far down opens', async () => {
     // 75 posts newer than the demo's, some with pictures, so the rows differ in height
     const { community } = running.server.backend.state
@@ -196,5 +213,7 @@ describe('community', () => {
     await far.click()
     await shown(page, DETAIL).getByText('第20帖的正文').waitFor()
     expect((await pageStack(page)).pages).toEqual([HOME, DETAIL])
+
+    // back at the tab, which starts its feed again: the first page's posts are drawn, not only their room
   })
 })
