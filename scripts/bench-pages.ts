@@ -19,6 +19,8 @@ export interface NavigationFigures {
 export interface HeapFigures {
   name: string
   before: HeapParts
+  /** halfway through the rounds: a cache filled once shows in the first half only, a leak in both */
+  middle: HeapParts
   after: HeapParts
   rounds: number
 }
@@ -155,8 +157,10 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
     const taps = Math.min(4, await rows.count())
     const figures: NavigationFigures = { name: journey.name, open: [], back: [] }
     let before: HeapParts = { used: 0, code: 0, objects: 0 }
+    let middle = before
     for (let i = 0; i < WARM_ROUNDS + rounds; i++) {
       if (i === WARM_ROUNDS) before = await heapParts(page)
+      if (i === WARM_ROUNDS + (rounds >> 1)) middle = await heapParts(page)
       const open = await timeUntil(page, () => rows.nth(i % taps).click(), journey.content)
       const back = await timeUntil(page, () => page.goBack(), `!!document.querySelector('${top(journey.list)}') && !document.querySelector('.page-host[data-page="${journey.detail}"]')`)
       if (journey.pause) await page.waitForTimeout(journey.pause)
@@ -165,7 +169,7 @@ export async function pageFigures(browser: Browser, origin: string, rounds: numb
         figures.back.push(back)
       }
     }
-    heaps.push({ name: journey.name, before, after: await heapParts(page), rounds })
+    heaps.push({ name: journey.name, before, middle, after: await heapParts(page), rounds })
     navigation.push(figures)
     await context.close()
   }

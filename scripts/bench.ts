@@ -286,7 +286,7 @@ async function main(): Promise<void> {
   console.log('JS heap after garbage collection, before and after opening and closing a detail again and again')
   for (const h of pages.heap) {
     console.log(
-      `  ${h.name.padEnd(18)} ${kb(h.before.used).padStart(10)} -> ${kb(h.after.used).padStart(10)} after ${h.rounds} rounds (${((h.after.used - h.before.used) / h.rounds / 1024).toFixed(1)} KB a round: ${heapGrowth(h.before, h.after, h.rounds)})`,
+      `  ${h.name.padEnd(18)} ${kb(h.before.used).padStart(10)} -> ${kb(h.after.used).padStart(10)} after ${h.rounds} rounds (${((h.after.used - h.before.used) / h.rounds / 1024).toFixed(1)} KB a round: ${heapGrowth(h.before, h.after, h.rounds)}; objects a round in the first / second half ${((h.middle.objects - h.before.objects) / (h.rounds >> 1) / 1024).toFixed(1)} / ${((h.after.objects - h.middle.objects) / (h.rounds - (h.rounds >> 1)) / 1024).toFixed(1)} KB)`,
     )
   }
   if (lists.length) console.log(`Long lists scrolled to the bottom page by page through ${LIST_ITEMS.toLocaleString('en')} items: ms from the scroll to the next page drawn`)
