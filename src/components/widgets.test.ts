@@ -4,10 +4,11 @@
 
 import { readdirSync, readFileSync } from 'node:fs'
 import { basename, join, relative } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref } from 'vue'
 import { parse } from 'vue/compiler-sfc'
 import { NodeTypes, type RootNode, type TemplateChildNode } from '@vue/compiler-dom'
-import { appWidgets } from './widgets'
+import { appWidgets, comesWhenShown } from './widgets'
 
 const SRC = join(__dirname, '..')
 
@@ -52,5 +53,36 @@ describe('our own widgets in templates', () => {
   it('holds for every template of the app', () => {
     const misses = vueFiles(SRC).flatMap((file) => unresolved(readFileSync(file, 'utf8'), own).map((tag) => `${relative(SRC, file)}: <${tag}>`))
     expect(misses).toEqual([])
+  })
+})
+
+describe('a layer that comes when shown', () => {
+  it('asks for its code only when first asked to show, then stays drawn through closing', async () => {
+    const Layer = defineComponent({ props: { modelValue: Boolean }, setup: (props, { slots }) => () => h('section', { hidden: !props.modelValue }, slots.default?.()) })
+    const load = vi.fn(async () => Layer)
+    const Shell = comesWhenShown(load)
+    const open = ref(false)
+    const el = document.createElement('div')
+    const app = createApp({ render: () => h(Shell, { modelValue: open.value, label: '评论文章' }, { default: () => '正文' }) })
+    app.mount(el)
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        await nextTick()
+      }
+    }
+    await settle()
+    expect(load).not.toHaveBeenCalled()
+    expect(el.querySelector('section')).toBeNull()
+
+    open.value = true
+    await settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(el.querySelector('section')?.textContent).toBe('正文')
+
+    open.value = false
+    await settle()
+    expect(el.querySelector('section')?.hidden).toBe(true)
+    app.unmount()
   })
 })

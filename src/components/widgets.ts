@@ -5,7 +5,7 @@
 // every other widget loads on first use, so that the first screen's bundle
 // does not carry them.
 
-import { defineAsyncComponent, type AsyncComponentLoader, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type AsyncComponentLoader, type Component } from 'vue'
 import TabBar from './tabbar/tabbar.vue'
 import PageTopBar from './page-top-bar/page-top-bar.vue'
 import ZqIcon from './zq-icon/zq-icon.vue'
@@ -33,12 +33,37 @@ const loaders = {
 
 export type WidgetName = keyof typeof loaders | 'tab-bar' | 'page-top-bar' | 'zq-icon' | 'kovix-flex-tabs'
 
+/** Layers a page draws closed until a tap opens them. */
+const POPUPS = new Set<string>(['kovix-popup', 'zq-popup'])
+
+/**
+ * A layer whose code (and its widget library's stylesheet) comes the first
+ * time it is asked to show, not when its page is drawn: a page that draws it
+ * closed does not wait for it. Once it came it stays, so it closes as it opens.
+ */
+export function comesWhenShown(load: AsyncComponentLoader): Component {
+  const Layer = defineAsyncComponent(load)
+  return defineComponent({
+    name: 'ComesWhenShown',
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      let wanted = false
+      return () => {
+        wanted ||= attrs.modelValue === true || attrs['model-value'] === true
+        return wanted ? h(Layer, attrs, slots) : null
+      }
+    },
+  })
+}
+
 export const appWidgets: Record<string, Component> = {
   'tab-bar': TabBar,
   'page-top-bar': PageTopBar,
   'zq-icon': ZqIcon,
   'kovix-flex-tabs': KovixFlexTabs,
-  ...Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, defineAsyncComponent(load as AsyncComponentLoader)])),
+  ...Object.fromEntries(
+    Object.entries(loaders).map(([name, load]) => [name, POPUPS.has(name) ? comesWhenShown(load as AsyncComponentLoader) : defineAsyncComponent(load as AsyncComponentLoader)]),
+  ),
 }
 
 /** Loads every widget now; tests call it so that a widget is there on the first render. */
