@@ -7,10 +7,6 @@ import { pageUrl, parseUrl, type PageQuery } from '@/platform/pageAddress'
 import { askHomeAhead } from './pages/tabBar/homePages/firstAsks'
 import { askMarketAhead } from './pages/tabBar/secondHand/firstAsks'
 import { askPostAhead } from './pages/index/articleDetails/firstAsks'
-// The entry page opens at every start: its code comes with the start-up code,
-// in the one script and the one stylesheet index.html loads, not in chunks of
-// its own that each cost the first screen a request.
-import EntryPage from './pages/tabBar/homePages/homePages.vue'
 
 export type { RouteDef }
 
@@ -161,10 +157,20 @@ export function askAheadOf(url: string): void {
   if (!standIns.has(path)) firstAsks[path]?.(query)
 }
 
+// The entry page opens at every start: start-up brings its code with its own
+// (startup.ts hands it in here), so that it travels in the one script and the
+// one stylesheet index.html loads, not in chunks of its own that each cost the
+// first screen a request.
+let entryPage: Component | undefined
+
+export function useEntryPage(component: Component): void {
+  entryPage = component
+}
+
 export async function loadPage(route: RouteDef): Promise<Component> {
   const standIn = standIns.get(route.path)
   if (standIn) return standIn
-  if (route.path === ENTRY_PAGE) return EntryPage
+  if (route.path === ENTRY_PAGE && entryPage) return entryPage
   const load = pageFiles[pageFile(route.path)]
   if (load) return (await load()).default
   return (await import('./platform/PlaceholderPage.vue')).default

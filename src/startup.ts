@@ -4,7 +4,8 @@
 import { createApp, type App, type ComponentPublicInstance } from 'vue'
 import AppEntry from './App.vue'
 import { IM_SDK_APP_ID, setSystemPlatform } from '@/config'
-import { askAheadOf, ENTRY_PAGE, findRoute, loadPage } from '@/routes'
+import { askAheadOf, ENTRY_PAGE, findRoute, loadPage, useEntryPage } from '@/routes'
+import EntryPage from '@/pages/tabBar/homePages/homePages.vue'
 import { createImClient, renewSignaturesWith } from '@/im/client'
 import { genTestUserSig } from '@/im/userSig'
 import { fileUploadPlugin, objectStorageUploadPlugin } from '@/im/uploadPlugins'
@@ -20,6 +21,9 @@ import { pageUrl } from '@/platform/pageAddress'
 import { getSystemInfoSync } from '@/platform/system'
 import { native } from '@/platform/native'
 import { cameToForeground } from '@/platform/foreground'
+
+// the entry page comes with the start-up code, not as a chunk found once this has run
+useEntryPage(EntryPage)
 
 /** Where a tap on a push notification leads: the conversations. */
 export const PUSH_TARGET = '/pages/tabBar/news/news'
