@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
-import { onTestFailed, onTestFinished } from 'vitest'
+import { expect, onTestFailed, onTestFinished } from 'vitest'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { createServer, type DemoServer } from '../server/app'
 import { findChromium } from './chromium'
@@ -128,6 +128,28 @@ export async function scrollUntilDrawn(page: Page, target: Locator): Promise<voi
   for (let i = 0; i < 60 && !(await target.count()); i++) {
     await shownScrollArea(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8))
     await frames(page)
+  }
+}
+
+/** The pages of `endpoint` the page asks from now on, by their `page` parameter, as they are asked. */
+export function pagesAsked(page: Page, endpoint: string): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/' + endpoint)) asked.push(url.searchParams.get('page') ?? '')
+  })
+  return asked
+}
+
+/** Scrolls the shown page's long list to its bottom, page after page, until it holds `rows` rows; at each arrival fewer `row`s are drawn than it holds. */
+export async function scrollUntilHeld(page: Page, list: Locator, row: string, rows: number): Promise<void> {
+  const held = () => list.locator('.windowed-list').getAttribute('data-rows').then(Number)
+  await list.locator(row).first().waitFor()
+  while ((await held()) < rows) {
+    const before = await held()
+    await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(held).toBeGreaterThan(before)
+    expect(await list.locator(row).count()).toBeLessThan(await held())
   }
 }
 

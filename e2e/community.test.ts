@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { frames, logIn, pageStack, phonePage, photograph, scrollUntilDrawn, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
+import { frames, logIn, pagesAsked, pageStack, phonePage, photograph, scrollUntilDrawn, scrollUntilHeld, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const DETAIL = '/pages/index/articleDetails/articleDetails'
@@ -159,22 +159,11 @@ describe('community', () => {
       community.posts.push({ aid: community.ids.next(), user_id: 1002 + (i % 3), forumcate_id: community.categories[0]!.aid, wenben: `长列表第${i}帖`, neirong: `第${i}帖的正文`, tupianduo: images, shipin: '', views: 0, createdAt: start + i })
     }
     const page = await phonePage(running, 'community-long-feed')
-    const asked: string[] = []
-    page.on('request', (request) => {
-      const url = new URL(request.url())
-      if (url.pathname.endsWith('/632812152654b')) asked.push(url.searchParams.get('page') ?? '')
-    })
+    const asked = pagesAsked(page, '632812152654b')
     await page.goto(running.origin + '/h5/')
     const home = shown(page, HOME)
-    const held = () => home.locator('.windowed-list').getAttribute('data-rows').then(Number)
-    await home.getByTestId('post-row').first().waitFor()
     // each arrival at the bottom brings the next page, until four pages are in
-    while ((await held()) < 60) {
-      const before = await held()
-      await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await expect.poll(held).toBeGreaterThan(before)
-      expect(await home.getByTestId('post-row').count()).toBeLessThan(await held())
-    }
+    await scrollUntilHeld(page, home, '[data-testid="post-row"]', 60)
     expect(asked).toEqual(['1', '2', '3', '4'])
 
     const walked = await walkLongList(page)

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { KIND_IN_APP, ON_SALE } from '../server/state/market'
-import { accessibilityChecked, frames, logIn, openByAddress, pageStack, photograph, phonePage, scrollUntilDrawn, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
+import { accessibilityChecked, frames, logIn, openByAddress, pagesAsked, pageStack, photograph, phonePage, scrollUntilDrawn, scrollUntilHeld, shownScrollArea, startDemo, walkLongList, type Running } from './browser'
 
 const HOME = '/pages/tabBar/homePages/homePages'
 const MARKET = '/pages/tabBar/secondHand/secondHand'
@@ -99,21 +99,10 @@ describe('market browsing', () => {
       market.addGoods({ user_id: 1001, title, kaiguan: ON_SALE, kind: KIND_IN_APP, priceCents: 1000 + i, categoryId: category, images: pictures.slice(0, 1), create_time })
     }
     const page = await phonePage(running, 'market-long-grid')
-    const asked: string[] = []
-    page.on('request', (request) => {
-      const url = new URL(request.url())
-      if (url.pathname.endsWith('/632837b709abf')) asked.push(url.searchParams.get('page') ?? '')
-    })
+    const asked = pagesAsked(page, '632837b709abf')
     await page.goto(running.origin + '/h5/#' + MARKET)
     const grid = shown(page, MARKET)
-    const held = () => grid.locator('.windowed-list').getAttribute('data-rows').then(Number)
-    await grid.locator('.goods-card').first().waitFor()
-    while ((await held()) < 60) {
-      const before = await held()
-      await shownScrollArea(page).evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await expect.poll(held).toBeGreaterThan(before)
-      expect(await grid.locator('.goods-card').count()).toBeLessThan(await held())
-    }
+    await scrollUntilHeld(page, grid, '.goods-card', 60)
     expect(asked).toEqual(['1', '2', '3', '4'])
 
     const walked = await walkLongList(page)
