@@ -223,14 +223,12 @@ const coins = picture(
     `<circle cx="160" cy="104" r="30" fill="${GOLD}" stroke="#e89a00" stroke-width="5"/><path d="M150 92l10 12 10-12M160 104v16M151 108h18M151 115h18" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`,
 )
 
-const logo = picture(
-  192,
-  192,
+const logoBody =
   `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#49c29e"/><stop offset="1" stop-color="#23876c"/></linearGradient></defs>` +
-    `<rect width="192" height="192" fill="url(#bg)"/>` +
-    `<path d="M52 54l44 92 44-92" fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M136 30l5 10 11 1.5-8 7.5 2 11-10-5.5-10 5.5 2-11-8-7.5 11-1.5z" fill="${GOLD}"/>`,
-)
+  `<rect width="192" height="192" fill="url(#bg)"/>` +
+  `<path d="M52 54l44 92 44-92" fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<path d="M136 30l5 10 11 1.5-8 7.5 2 11-10-5.5-10 5.5 2-11-8-7.5 11-1.5z" fill="${GOLD}"/>`
+const logo = picture(192, 192, logoBody)
 
 /** the customer-service page's header: a headset on the theme colour */
 const serviceBanner = picture(
@@ -338,4 +336,6 @@ export const assets: Asset[] = [
   ...tab('tab4', g.person, 'tab bar me "我的"'),
 
   { file: 'static/logo.png', ...logo, note: 'app logo: a "V" with a star' },
+  // the browser tab's icon: the logo at a tab's size, a tenth of the bytes on the first screen's way
+  { file: 'static/favicon.png', width: 32, height: 32, svg: svg(32, 32, '0 0 192 192', logoBody), note: 'the logo at 32 px, the web app\'s favicon' },
 ]

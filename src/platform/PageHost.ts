@@ -1,8 +1,8 @@
 // Hosts one page of the stack: its scroll area, and the system navigation bar
 // for pages that do not draw their own top bar. Hidden pages stay mounted.
 
-import { defineComponent, h, onMounted, ref, watchEffect, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
-import { navigateBack, pageCreated, reachBottom, stack, type PageEntry } from './pageStack'
+import { defineComponent, h, inject, onMounted, provide, reactive, ref, watchEffect, type ComponentInternalInstance, type ComponentPublicInstance, type InjectionKey, type PropType } from 'vue'
+import { navigateBack, pageCreated, reachBottom, stack, stackIdle, type PageEntry } from './pageStack'
 import { platform } from './registry'
 import { setWindowTitle } from './windowTitle'
 import './page-host.css'
@@ -11,6 +11,20 @@ import './page-host.css'
 const REACH_BOTTOM_DISTANCE = 50
 /** Height of the system navigation bar under the status bar, px. */
 const NAV_BAR_HEIGHT = 44
+
+/**
+ * Whether the page has been shown yet (`once`): a page drawn only to lie
+ * hidden, such as the tab page under a page opened by its address, leaves its
+ * pictures unfetched until it first shows, so they do not compete with the
+ * shown page's. Outside the page stack a picture is fetched at once.
+ */
+const PAGE_SHOWN: InjectionKey<{ readonly once: boolean }> = Symbol('page shown')
+const SHOWN_ALWAYS = { once: true } as const
+
+/** From a component's `setup`: `{ once }`, whether the page it is drawn in has been shown yet. */
+export function usePageShown(): { readonly once: boolean } {
+  return inject(PAGE_SHOWN, SHOWN_ALWAYS)
+}
 
 const PageHost = defineComponent({
   name: 'PageHost',
@@ -22,12 +36,17 @@ const PageHost = defineComponent({
     const scroller = ref<HTMLElement | null>(null)
     let armed = true
     let firedAtHeight = -1
+    const shown = reactive({ once: false })
+    provide(PAGE_SHOWN, shown)
     onMounted(() => {
       props.entry.scrollEl = scroller.value
     })
     // the shown page names the window, so browser tabs and history entries tell pages apart
     watchEffect(() => {
-      if (props.visible) setWindowTitle(props.entry.route.title)
+      if (!props.visible) return
+      setWindowTitle(props.entry.route.title)
+      // shown once the stack has settled: start-up draws the entry page, then at once a page a link opened over it
+      if (!shown.once) void stackIdle().then(() => (shown.once ||= props.visible))
     })
     const onScroll = () => {
       const el = scroller.value

@@ -88,23 +88,26 @@ async function send<T>(method: 'GET' | 'POST', value: string, params?: object): 
   return { statusCode: res.statusCode, data, headers: res.headers }
 }
 
-function sendAhead(method: 'GET' | 'POST', value: string, params?: object): void {
+function sendAhead(method: 'GET' | 'POST', value: string, params?: object): Promise<HttpResponse> {
   const request = prepare(method, value, params)
   const key = sentAs(request)
-  if (ahead.has(key)) return
+  const sent = ahead.get(key)
+  if (sent) return sent
   const answer = httpRequest(request)
   // a failure reaches the ask that takes it; one no one takes is nobody's business
   answer.catch(() => {})
   ahead.set(key, answer)
+  return answer
 }
 
 /** Sends now what a page is about to ask, exactly as `api` would send it, so that its answer is on the way before the page asks. */
 export const askAhead = {
-  get<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): void {
-    sendAhead('GET', value, params[0])
+  /** The raw answer under way, for start-up to act on it early (it may fail: catch it). */
+  get<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): Promise<HttpResponse> {
+    return sendAhead('GET', value, params[0])
   },
-  post<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): void {
-    sendAhead('POST', value, params[0])
+  post<K extends ApiKey>(value: ApiUrl<K>, ...params: ParamsArg<K>): Promise<HttpResponse> {
+    return sendAhead('POST', value, params[0])
   },
 }
 

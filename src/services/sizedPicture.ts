@@ -25,3 +25,22 @@ export const vSized: Directive<HTMLImageElement, void, PictureSize> = {
   beforeMount: (el, binding) => apply(el, binding.arg),
   updated: (el, binding) => apply(el, binding.arg),
 }
+
+/**
+ * Starts fetching a picture an `<img v-sized:SIZE>` will draw, before its
+ * page's code has drawn it: the same address and the same `srcset` choice, so
+ * the picture the page then draws is the one already on its way.
+ */
+export function fetchPictureAhead(src: string, size: PictureSize, priority: 'high' | 'auto' = 'auto'): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = src
+  const sized = sizedPicture(src, size, host)
+  if (sized) {
+    link.setAttribute('imagesrcset', sized.srcset)
+    link.setAttribute('imagesizes', sized.sizes)
+  }
+  link.setAttribute('fetchpriority', priority)
+  document.head.appendChild(link)
+}

@@ -207,3 +207,34 @@ describe('home tab, IM login and unread poll on show', () => {
     expect(count).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the home tab under a page opened by its address', () => {
+  const MARKET = '/pages/tabBar/secondHand/secondHand'
+  // the pictures a tab page draws on its first screen: the search icons, the banners, the tab bar
+  const PICTURES = ['.home__search-icon', '.home__news', '.banner-carousel__img', '.tab-bar__icon', '.tab-bar__publish-icon']
+  const pictures = (h: Harness, path: string) =>
+    [...h.container.querySelectorAll<HTMLImageElement>(PICTURES.map((css) => `[data-page="${path}"] ${css}`).join(', '))]
+
+  // a carousel fetches its further pictures only once its first has come
+  const fetched = (imgs: HTMLImageElement[]) => imgs.filter((img) => img.hasAttribute('src') || img.hasAttribute('srcset'))
+  const firstScreen = (imgs: HTMLImageElement[]) => imgs.filter((img) => !img.matches('.banner-carousel__slide:not(:first-child) img'))
+
+  it('fetches none of its pictures while hidden, and all of its first screen once it shows', async () => {
+    const h = await mountApp({ address: MARKET })
+    expect(h.stack()).toEqual([HOME, MARKET])
+    const hidden = pictures(h, HOME)
+    expect(new Set(hidden.map((img) => '.' + img.className))).toEqual(new Set(PICTURES))
+    expect(fetched(hidden)).toEqual([])
+    // the shown page fetches its own at once
+    const market = firstScreen(pictures(h, MARKET))
+    expect(market.length).toBeGreaterThan(0)
+    expect(fetched(market)).toEqual(market)
+
+    void navigateBack(1)
+    await h.flush()
+    expect(h.stack()).toEqual([HOME])
+    const shown = firstScreen(pictures(h, HOME))
+    expect(shown.length).toBe(firstScreen(hidden).length)
+    expect(fetched(shown)).toEqual(shown)
+  })
+})
