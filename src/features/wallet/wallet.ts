@@ -1,11 +1,8 @@
 // What the wallet pages share: the withdrawal channels, the review-status
-// texts, the bound-flag test, the start of their paged lists and the form of
-// a points change.
+// texts, the bound-flag test and the form of a points change.
 
 import { WITHDRAW_CHANNEL_ICONS } from '@/config'
-import type { ApiUrl } from '@/api/apiUrls'
 import { same } from '@/api/envelope'
-import { startList as startPagingList, type ListStart } from '@/services/pagingList'
 
 /** The withdrawal channels in the form's order; `value` is the payment channel code. */
 export const WITHDRAW_CHANNELS = [
@@ -32,10 +29,6 @@ export function isBound(flag: unknown): boolean {
   return flag === true || same(flag, 1)
 }
 
-/** Starts the page's list afresh from page 1 with the filter (asked by GET). */
-export function startList(vm: ListStart & { dataList: any[] }, api: ApiUrl, filter: Record<string, unknown>): void {
-  vm.dataList = startPagingList(vm, api, filter)
-}
 
 /**
  * How a points change is drawn: an increase as "+" and the change in the
